@@ -1,0 +1,6 @@
+export * from './constants';
+export * from './hex';
+export * from './address';
+export * from './hd';
+export * from './fetch';
+export * from './contract';
