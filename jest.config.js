@@ -8,6 +8,7 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       moduleFileExtensions: ['ts', 'tsx', 'js', 'json'],
+      setupFiles: ['<rootDir>/test-support/setup-env.js'],
     },
   ],
 };

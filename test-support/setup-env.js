@@ -1,0 +1,7 @@
+// Runs before every test file of the node project: each file gets its own empty
+// data folder, so the process-wide database opens a fresh SQLite file.
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+
+process.env.NYVO_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'nyvo-test-'));
