@@ -1,0 +1,4 @@
+import { injectable } from '../../container';
+
+@injectable()
+export class DatabaseMethod {}
