@@ -4,10 +4,27 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      roots: ['<rootDir>/packages/chain', '<rootDir>/packages/core', '<rootDir>/packages/platform', '<rootDir>/test-support'],
+      roots: [
+        '<rootDir>/packages/chain',
+        '<rootDir>/packages/core',
+        '<rootDir>/packages/platform',
+        '<rootDir>/test-support',
+      ],
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       moduleFileExtensions: ['ts', 'tsx', 'js', 'json'],
+      setupFiles: ['<rootDir>/test-support/setup-env.js'],
+    },
+    {
+      // React code (components, hooks, the atom bridge) under the React Native test renderer.
+      // The preset's babel-jest calls Babel as 'metro', which makes babel.config.js pick
+      // babel-preset-expo; the preset's own setup files run before ours. Importing
+      // @testing-library/react-native adds its matchers (toBeOnTheScreen, ...) by itself.
+      displayName: 'ui',
+      preset: 'jest-expo/ios',
+      roots: ['<rootDir>/packages/ui-new', '<rootDir>/packages/core', '<rootDir>/test-support'],
+      // Every test under ui-new runs here (React Native code), and *.test.tsx anywhere.
+      testMatch: ['**/*.test.tsx', '<rootDir>/packages/ui-new/**/*.test.ts'],
       setupFiles: ['<rootDir>/test-support/setup-env.js'],
     },
   ],
