@@ -1,0 +1,53 @@
+import { memoize, memoizeByJson } from './memoize';
+
+describe('memoize', () => {
+  test('one computation per first argument, shared result', () => {
+    const fn = jest.fn((text: string) => ({ text }));
+    const memoized = memoize(fn);
+    const first = memoized('a');
+    expect(memoized('a')).toBe(first);
+    memoized('b');
+    expect(fn).toHaveBeenCalledTimes(2);
+    expect([...memoized.cache.keys()]).toEqual(['a', 'b']);
+  });
+
+  test('a call that throws leaves nothing cached', () => {
+    let fail = true;
+    const memoized = memoize((text: string) => {
+      if (fail) throw new Error('boom');
+      return text.length;
+    });
+    expect(() => memoized('abc')).toThrow('boom');
+    expect(memoized.cache.size).toBe(0);
+    fail = false;
+    expect(memoized('abc')).toBe(3);
+  });
+
+  test('object arguments are never cached, since they can change', () => {
+    const fn = jest.fn((bytes: Uint8Array) => bytes[0]);
+    const memoized = memoize(fn);
+    const bytes = Uint8Array.of(1);
+    expect(memoized(bytes)).toBe(1);
+    bytes[0] = 2;
+    expect(memoized(bytes)).toBe(2);
+    expect(memoized.cache.size).toBe(0);
+  });
+});
+
+describe('memoizeByJson', () => {
+  test('keys on the whole argument list: a default given and left out are cached apart', () => {
+    const fn = jest.fn((a: string, b = 1) => `${a}${b}`);
+    const memoized = memoizeByJson(fn);
+    memoized('x');
+    memoized('x', 1);
+    memoized('x', 1);
+    expect(fn).toHaveBeenCalledTimes(2);
+    expect([...memoized.cache.keys()]).toEqual(['["x"]', '["x",1]']);
+  });
+
+  test('big integers get keys of their own instead of breaking JSON', () => {
+    const memoized = memoizeByJson((value: unknown) => typeof value);
+    expect(memoized(1n)).toBe('bigint');
+    expect(memoized(1)).toBe('number');
+  });
+});
