@@ -1,0 +1,104 @@
+import { Model } from '@nozbe/watermelondb';
+import type { Query, Relation } from '@nozbe/watermelondb';
+import { children, field, immutableRelation, writer } from '@nozbe/watermelondb/decorators';
+import type { Associations } from '@nozbe/watermelondb/Model';
+import { convertToChecksum } from '@nyvo/chain';
+import { createModel } from '../../createModel';
+import { TableName } from '../../tableName';
+import type AssetRule from '../AssetRule';
+import type Network from '../Network';
+import type Tx from '../Tx';
+
+export enum AssetType {
+  Native = 'Native',
+  ERC20 = 'ERC20',
+  ERC721 = 'ERC721',
+  ERC1155 = 'ERC1155',
+}
+
+/** Custom: added by the user. Official: stored by the wallet itself (native assets, found tokens). */
+export enum AssetSource {
+  Custom = 'Custom',
+  Official = 'Official',
+}
+
+export type AssetSelfUpdate = {
+  icon?: string | null;
+  priceInUSDT?: string | null;
+};
+
+const isGiven = (value: string | null | undefined): value is string =>
+  value !== undefined && value !== null && value !== '';
+
+/** The native coin or a token contract on one network. */
+export class Asset extends Model {
+  static table = TableName.Asset;
+
+  static associations: Associations = {
+    [TableName.Network]: { type: 'belongs_to', key: 'network_id' },
+    [TableName.AssetRule]: { type: 'belongs_to', key: 'asset_rule_id' },
+    [TableName.Tx]: { type: 'has_many', foreignKey: 'asset_id' },
+  };
+
+  /** EIP-55 checksummed hex; the empty text for the native asset. */
+  @field('contract_address') contractAddress!: string;
+  @field('type') type!: AssetType;
+  @field('name') name!: string | null;
+  @field('symbol') symbol!: string | null;
+  @field('decimals') decimals!: number | null;
+  @field('icon') icon!: string | null;
+  @field('price_in_usdt') priceInUSDT!: string | null;
+  @field('source') source!: AssetSource | null;
+
+  @immutableRelation(TableName.Network, 'network_id') network!: Relation<Network>;
+  @immutableRelation(TableName.AssetRule, 'asset_rule_id') assetRule!: Relation<AssetRule>;
+
+  @children(TableName.Tx) txs!: Query<Tx>;
+
+  /** The key of the asset in the balance tables: its contract address, or its type ("Native"). */
+  get hashKey(): string {
+    return this.contractAddress || this.type;
+  }
+
+  /** Sets the given icon and price (an empty text counts as not given); writes nothing when neither is given. */
+  @writer async updateSelft({ icon, priceInUSDT }: AssetSelfUpdate): Promise<void> {
+    if (!isGiven(icon) && !isGiven(priceInUSDT)) return;
+    await this.update((asset) => asset.applySelfUpdate({ icon, priceInUSDT }));
+  }
+
+  /** A prepared update of the given values for the caller's batch; made even when it changes nothing. */
+  prepareUpdateSelft({ icon, priceInUSDT }: AssetSelfUpdate): this {
+    return this.prepareUpdate((asset) => asset.applySelfUpdate({ icon, priceInUSDT }));
+  }
+
+  private applySelfUpdate({ icon, priceInUSDT }: AssetSelfUpdate): void {
+    if (isGiven(icon)) this.icon = icon;
+    if (isGiven(priceInUSDT)) this.priceInUSDT = priceInUSDT;
+  }
+}
+
+export default Asset;
+
+export type AssetParams = {
+  contractAddress?: string;
+  type?: AssetType;
+  name?: string | null;
+  symbol?: string | null;
+  decimals?: number | null;
+  icon?: string | null;
+  priceInUSDT?: string | null;
+  source?: AssetSource | null;
+  network?: Pick<Network, 'id'>;
+  assetRule?: Pick<AssetRule, 'id'> | null;
+};
+
+/** Stores the contract address in checksum form; a malformed hex address fails and stores nothing. */
+export function createAsset(params: AssetParams, prepareCreate: true): Asset;
+export function createAsset(params: AssetParams, prepareCreate?: false): Promise<Asset>;
+export function createAsset(params: AssetParams, prepareCreate = false): Asset | Promise<Asset> {
+  return createModel<Asset>({
+    name: TableName.Asset,
+    params: { ...params, contractAddress: convertToChecksum(params.contractAddress) },
+    prepareCreate,
+  });
+}

@@ -1,0 +1,36 @@
+import { Q } from '@nozbe/watermelondb';
+import type { Query } from '@nozbe/watermelondb';
+import { getDatabase } from '../../instance';
+import { memoizeObserveById } from '../../observeById';
+import { TableName } from '../../tableName';
+import type Network from '.';
+
+const networks = () => getDatabase().get<Network>(TableName.Network);
+
+/** The query, not yet run, of the networks with `selected` true. */
+export function querySelectedNetwork(): Query<Network> {
+  return networks().query(Q.where('selected', true));
+}
+
+/** Rejects when no network has the id. */
+export function queryNetworkById(id: string): Promise<Network> {
+  return networks().find(id);
+}
+
+/** The first network whose chain id equals the text exactly (in row order), or undefined. */
+export async function queryNetworkByChainId(chainId: string): Promise<Network | undefined> {
+  const [network] = await networks().query(Q.where('chain_identification', chainId), Q.take(1)).fetch();
+  return network;
+}
+
+/** The first network with that net id (in row order), or undefined. */
+export async function queryNetworkByNetId(netId: number): Promise<Network | undefined> {
+  const [network] = await networks().query(Q.where('net_identification', netId), Q.take(1)).fetch();
+  return network;
+}
+
+export const observeNetworkById = memoizeObserveById<Network>(TableName.Network);
+
+export function queryNetworks(): Promise<Network[]> {
+  return networks().query().fetch();
+}
