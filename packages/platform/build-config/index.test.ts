@@ -1,0 +1,98 @@
+export {};
+
+const NAMES = [
+  'APP_ENV',
+  'APP_VERSION',
+  'PASSWORD_CRYPTO_KEY',
+  'WALLETCONNECT_PROJECT_ID',
+  'WALLET_METADATA_URL',
+  'WALLET_METADATA_ICON_URL',
+  'OVN_RPC_ACCESS_KEY',
+  'ETH_RPC_PROJECT_ID',
+] as const;
+
+type Settings = typeof import('./index');
+
+/** Loads the module afresh with exactly the given environment values set (both name forms cleared first). */
+const loadWith = (env: Record<string, string>): Settings => {
+  const saved = { ...process.env };
+  for (const name of NAMES) {
+    delete process.env[name];
+    delete process.env[`EXPO_PUBLIC_${name}`];
+  }
+  Object.assign(process.env, env);
+  try {
+    let settings: Settings | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      settings = require('./index');
+    });
+    return settings!;
+  } finally {
+    process.env = saved;
+  }
+};
+
+test('without configuration every setting has a placeholder of the right form and is listed', () => {
+  const s = loadWith({});
+  expect(s.APP_ENV).toBeUndefined();
+  expect(s.APP_VERSION).toMatch(s.APP_VERSION_PATTERN);
+  expect(s.PASSWORD_CRYPTO_KEY).toMatch(s.PASSWORD_CRYPTO_KEY_PATTERN);
+  expect(s.WALLETCONNECT_PROJECT_ID).toMatch(/^[0-9a-f]{32}$/);
+  expect(s.WALLET_METADATA_URL).toMatch(s.HTTPS_URL_PATTERN);
+  expect(s.WALLET_METADATA_ICON_URL).toMatch(s.HTTPS_URL_PATTERN);
+  expect(s.OVN_RPC_ACCESS_KEY).toMatch(s.OVN_RPC_ACCESS_KEY_PATTERN);
+  expect(s.ETH_RPC_PROJECT_ID).toMatch(s.ETH_RPC_PROJECT_ID_PATTERN);
+  expect([...s.PLACEHOLDER_SETTINGS].sort()).toEqual(NAMES.filter((name) => name !== 'APP_ENV').sort());
+});
+
+const configured = {
+  APP_ENV: 'qa',
+  APP_VERSION: '2.4.1',
+  PASSWORD_CRYPTO_KEY: 'a build secret',
+  WALLETCONNECT_PROJECT_ID: '0123456789abcdef0123456789abcdef',
+  WALLET_METADATA_URL: 'https://wallet.test',
+  WALLET_METADATA_ICON_URL: 'https://download.wallet.test/logo.png',
+  OVN_RPC_ACCESS_KEY: 'abcDEF0123456789ghiJKL',
+  ETH_RPC_PROJECT_ID: 'fedcba9876543210fedcba9876543210',
+};
+
+test.each([
+  ['plain names', configured],
+  [
+    'EXPO_PUBLIC_ names',
+    Object.fromEntries(Object.entries(configured).map(([name, value]) => [`EXPO_PUBLIC_${name}`, value])),
+  ],
+])('configured values take over (%s)', (_label, env) => {
+  const s = loadWith(env);
+  for (const [name, value] of Object.entries(configured)) expect(s[name as keyof typeof configured]).toBe(value);
+  expect(s.PLACEHOLDER_SETTINGS).toEqual([]);
+});
+
+test('the EXPO_PUBLIC_ name wins over the plain one; an empty one does not', () => {
+  expect(loadWith({ EXPO_PUBLIC_APP_ENV: 'prod', APP_ENV: 'dev' }).APP_ENV).toBe('prod');
+  expect(loadWith({ EXPO_PUBLIC_APP_ENV: '', APP_ENV: 'dev' }).APP_ENV).toBe('dev');
+});
+
+test('an unknown APP_ENV text is kept as it is', () => {
+  expect(loadWith({ APP_ENV: 'staging' }).APP_ENV).toBe('staging');
+});
+
+test.each([
+  ['APP_VERSION', 'latest'],
+  ['PASSWORD_CRYPTO_KEY', ' padded '],
+  ['WALLETCONNECT_PROJECT_ID', '0123456789ABCDEF0123456789ABCDEF'],
+  ['WALLET_METADATA_URL', 'http://wallet.test'],
+  ['WALLET_METADATA_ICON_URL', 'https://wallet.test/logo .png'],
+  ['OVN_RPC_ACCESS_KEY', 'too-short'],
+  ['ETH_RPC_PROJECT_ID', '0123'],
+])('a malformed %s fails at load without repeating the value', (name, value) => {
+  let message = '';
+  try {
+    loadWith({ [name]: value });
+  } catch (error) {
+    message = (error as Error).message;
+  }
+  expect(message).toContain(`Build setting ${name} does not have`);
+  expect(message).not.toContain(value);
+});

@@ -1,0 +1,12 @@
+// Database adapter
+export { createDatabaseAdapter, UnsupportedDatabaseVersionError } from './database-adapter';
+export type { DatabaseAdapterOptions } from './database-adapter';
+
+// Crypto primitives, codecs and the ethers hook registration
+export * from './crypto';
+
+// Biometric keychain
+export * from './keychain';
+
+// Build configuration (read from the environment at build time)
+export * from './build-config';
