@@ -1,5 +1,5 @@
 /** The six networks that every installation starts with. The table never changes at run time. */
-import { ETH_RPC_PROJECT_ID, OVN_RPC_ACCESS_KEY } from './buildSettings';
+import { ETH_RPC_PROJECT_ID, OVN_RPC_ACCESS_KEY } from '@nyvo/platform/build-config';
 import { ORVANE_COIN_ICON } from './orvaneCoinIcon';
 
 export enum NetworkType {
