@@ -1,4 +1,4 @@
-import { fromPrivate, getNthAccountOfHDKey } from '@nyvo/chain';
+import { fromPrivate, getNthAccountOfHDKey, toChecksum } from '@nyvo/chain';
 import { database, TableName, VaultType } from '../../database';
 import type { Account, HdPath, Network, Vault } from '../../database';
 
@@ -63,12 +63,13 @@ export async function findAccountHexes(
       case VaultType.KORD:
         throw new NoDerivableAddressError(vault.type, hdPath);
       case VaultType.PublicAddress:
-        return vault.data ?? '';
+        return vault.data ? toChecksum(vault.data) : '';
       case VaultType.PrivateKey:
         return fromPrivate(await secretOnce(vault, (v) => secrets.getPrivateKeyOfVault(v))).address;
       default: {
         const mnemonic = await secretOnce(vault, (v) => secrets.getMnemonicOfVault(v));
-        return (await getNthAccountOfHDKey({ mnemonic, hdPath, nth: account.index })).hexAddress;
+        // Derivation gives lower case; address records keep the checksum case.
+        return toChecksum((await getNthAccountOfHDKey({ mnemonic, hdPath, nth: account.index })).hexAddress);
       }
     }
   };

@@ -1,4 +1,11 @@
-import { ChainType, convertHexToBase32, DEFAULT_ETH_HDPATH, DEFAULT_OVN_HDPATH, NetworkType } from '@nyvo/chain';
+import {
+  ChainType,
+  convertHexToBase32,
+  DEFAULT_ETH_HDPATH,
+  DEFAULT_OVN_HDPATH,
+  NetworkType,
+  toChecksum,
+} from '@nyvo/chain';
 import {
   clearTestDatabase,
   createTestNetwork,
@@ -24,8 +31,8 @@ import { createTestMethods } from './testing';
 const MNEMONIC = 'test test test test test test test test test test test junk';
 const PRIVATE_KEY = '0xac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80';
 // m/44'/60'/0'/0/0 and /1 of MNEMONIC, as derivation gives them (lower case); the key's address.
-const HD_ACCOUNT_0 = '0xf39fd6e51aad88f6f4ce6ab8827279cfffb92266';
-const HD_ACCOUNT_1 = '0x70997970c51812dc3a010c7d01b50e0d17dc79c8';
+const HD_ACCOUNT_0 = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
+const HD_ACCOUNT_1 = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 const KEY_ADDRESS = '0xf39Fd6e51aad88F6F4ce6aB8827279cffFb92266';
 
 const count = (table: TableName) => database.get(table).query().fetchCount();
@@ -144,7 +151,7 @@ describe('with accounts', () => {
     expect(hexOf(hd.accounts[0].id)).toBe(HD_ACCOUNT_0);
     expect(hexOf(hd.accounts[1].id)).toBe(HD_ACCOUNT_1);
     expect(hexOf(pk.accounts[0].id)).toBe(KEY_ADDRESS);
-    expect(hexOf(watched.accounts[0].id)).toBe(testHexAddress(9, '8'));
+    expect(hexOf(watched.accounts[0].id)).toBe(toChecksum(testHexAddress(9, '8')));
     expect(secrets.getMnemonicOfVault).toHaveBeenCalledTimes(1);
     expect(secrets.getPrivateKeyOfVault).toHaveBeenCalledTimes(1);
     // Network first, then the addresses, then the rule and the native asset.
