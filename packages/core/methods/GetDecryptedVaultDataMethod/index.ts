@@ -1,4 +1,63 @@
-import { injectable } from '../../container';
+import { getNthAccountOfHDKey } from '@nyvo/chain';
+import { injectable, injectProperty } from '../../container';
+import { queryAddressById, queryVaultById, VaultType } from '../../database';
+import type { Address, Vault } from '../../database';
+import { PluginsRegistry } from '../../Plugins';
 
+export interface RevealOptions {
+  /**
+   * The secret is about to be shown to the user: the password is asked for again, never taken
+   * from what a recent signing left in memory. Signing and derivation leave this unset.
+   */
+  reveal?: boolean;
+}
+
+export const NOT_HD_VAULT = 'Cannot get mnemonic of non-HierarchicalDeterministic type vault';
+export const NOT_PRIVATE_KEY_VAULT = 'Cannot get private key of non-PrivateKey type vault';
+export const EMPTY_ADDRESS = 'Cannot get private key of empty address';
+
+const resolveVault = (vault: Vault | string): Promise<Vault> | Vault =>
+  typeof vault === 'string' ? queryVaultById(vault) : vault;
+
+/** The decrypted secrets of vaults: seed phrases, private keys, and the key of one address. */
 @injectable()
-export class GetDecryptedVaultDataMethod {}
+export class GetDecryptedVaultDataMethod {
+  @injectProperty(PluginsRegistry) plugins!: PluginsRegistry;
+
+  async getMnemonicOfVault(vault: Vault | string, options?: RevealOptions): Promise<string> {
+    const record = await resolveVault(vault);
+    if (record.type !== VaultType.HierarchicalDeterministic) throw new Error(NOT_HD_VAULT);
+    return this.decryptVaultData(record, options);
+  }
+
+  /** The key text in the form in which it was imported. */
+  async getPrivateKeyOfVault(vault: Vault | string, options?: RevealOptions): Promise<string> {
+    const record = await resolveVault(vault);
+    if (record.type !== VaultType.PrivateKey) throw new Error(NOT_PRIVATE_KEY_VAULT);
+    return this.decryptVaultData(record, options);
+  }
+
+  /** The key that signs for the address: a seed phrase's key depends on the address's network. */
+  async getPrivateKeyOfAddress(address: Address | string | null | undefined, options?: RevealOptions): Promise<string> {
+    if (!address) throw new Error(EMPTY_ADDRESS);
+    const record = typeof address === 'string' ? await queryAddressById(address) : address;
+    const [account, network] = await Promise.all([record.account.fetch(), record.network.fetch()]);
+    const group = await account.accountGroup.fetch();
+    const vault = await group.vault.fetch();
+    if (vault.type === VaultType.PrivateKey) return this.getPrivateKeyOfVault(vault, options);
+    if (vault.type !== VaultType.HierarchicalDeterministic) {
+      throw new Error(`Cannot get private key of ${vault.type} type vault's address`);
+    }
+    const [mnemonic, hdPath] = await Promise.all([this.getMnemonicOfVault(vault, options), network.hdPath.fetch()]);
+    const { privateKey } = await getNthAccountOfHDKey({ mnemonic, hdPath: hdPath.value, nth: account.index });
+    return privateKey;
+  }
+
+  private async decryptVaultData(vault: Vault, options?: RevealOptions): Promise<string> {
+    const { CryptoTool, Authentication } = this.plugins;
+    const password = options?.reveal ? await Authentication.getPassword({ fresh: true }) : undefined;
+    const value = await CryptoTool.decrypt(vault.data ?? '', password);
+    if (typeof value !== 'string') throw new Error('The vault holds no secret text.');
+    return value;
+  }
+}

@@ -1,0 +1,36 @@
+import { keychain } from '@nyvo/platform';
+import { getPasswordCryptoKey } from '../../config';
+import { cryptoTool, CryptoToolPluginClass } from '../CryptoTool';
+import { AuthenticationPluginClass } from './AuthenticationPluginClass';
+
+// The keychain value is encrypted by an encryptor of its own, keyed by the build setting.
+const keychainCryptoTool = new CryptoToolPluginClass();
+keychainCryptoTool.setGetPasswordMethod(getPasswordCryptoKey);
+
+/** The process's unlocking plugin; the shared encryptor asks it for the password. */
+export const authentication = new AuthenticationPluginClass({ keychain, cryptoTool, keychainCryptoTool });
+cryptoTool.setGetPasswordMethod(authentication.getPassword);
+
+declare module '../../Plugins' {
+  interface PluginMap {
+    Authentication: AuthenticationPluginClass;
+  }
+}
+
+export default authentication;
+export {
+  AuthenticationPluginClass,
+  AUTHENTICATION_NOT_SET,
+  BIOMETRICS_GET_PASSWORD_FAILED,
+  BIOMETRICS_NOT_ENABLE,
+  KEYCHAIN_SERVICE,
+  KEYCHAIN_USERNAME,
+  NO_VAULT_TO_VERIFY,
+  PASSWORD_CACHE_MS,
+  USER_CANCELED_BIOMETRICS,
+} from './AuthenticationPluginClass';
+export type { AuthenticationDependencies } from './AuthenticationPluginClass';
+export { AuthenticationType } from './types';
+export type { GetPasswordOptions, PasswordRequest, SetPasswordParams } from './types';
+export { containsCancel } from './containsCancel';
+export { DEFAULT_BIOMETRIC_PROMPT_TITLE, setGetI18n, setShowBiometricsDisabledMessage } from './seams';
