@@ -26,6 +26,12 @@ module.exports = {
       // Every test under ui-new runs here (React Native code), and *.test.tsx anywhere.
       testMatch: ['**/*.test.tsx', '<rootDir>/packages/ui-new/**/*.test.ts'],
       setupFiles: ['<rootDir>/test-support/setup-env.js'],
+      // Tests run the record layer on Node's SQLite, not the phone's native bridge that the
+      // React Native resolver would pick.
+      moduleNameMapper: {
+        // the record layer asks for it by a relative name
+        '^\\./makeDispatcher$': '<rootDir>/node_modules/@nozbe/watermelondb/adapters/sqlite/makeDispatcher/index.js',
+      },
     },
   ],
 };

@@ -10,3 +10,6 @@ export { Methods, MethodsFacade } from './methods';
 export { WalletCore, walletCore } from './WalletCore';
 export * from './config';
 export * from './walletConfig';
+// Screens read the rest of the state through the facade (`@nyvo/core/state`).
+export { stateFacade, StateFacadePluginClass } from './state/StateFacadePlugin';
+export { cryptoTool, CryptoToolPluginClass, authentication, AuthenticationPluginClass } from './secrets';

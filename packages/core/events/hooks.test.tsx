@@ -1,8 +1,3 @@
-// The React Native preset resolves the record layer's native SQLite bridge; tests run it on Node.
-jest.mock('@nozbe/watermelondb/adapters/sqlite/makeDispatcher', () =>
-  jest.requireActual('@nozbe/watermelondb/adapters/sqlite/makeDispatcher/index.js'),
-);
-
 import { act, waitFor } from '@testing-library/react-native';
 import { NetworkType } from '@nyvo/chain';
 import { createTestNetwork, createTestWallet, saveBatch } from '../../../test-support/database';

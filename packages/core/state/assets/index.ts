@@ -1,0 +1,4 @@
+export * from './types';
+export * from './derive';
+export * from './atoms';
+export * from './hooks';

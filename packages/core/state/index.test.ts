@@ -1,0 +1,98 @@
+import { Plugins } from '../Plugins';
+import * as facade from '.';
+import stateFacade, { StateFacadePluginClass } from '.';
+
+const ENUMS = [
+  'VaultType',
+  'VaultSourceType',
+  'NetworkType',
+  'ChainType',
+  'AddressType',
+  'AssetType',
+  'AssetSource',
+  'TxStatus',
+  'RecentlyType',
+];
+const GETTERS = [
+  'getCurrentNetwork',
+  'getCurrentNetworkNativeAsset',
+  'getCurrentAddress',
+  'getCurrentAddressValue',
+  'getAssetsTokenList',
+  'isPendingTxsFull',
+];
+const HOOKS = [
+  // current selection
+  'useCurrentAccount',
+  'useCurrentAddress',
+  'useCurrentAddressValue',
+  'useCurrentNetwork',
+  'useNetworks',
+  'useNativeAssetOfNetwork',
+  'useCurrentNetworkNativeAsset',
+  // vaults, groups, accounts, addresses and single records
+  'useAccountGroups',
+  'useAccountsOfGroup',
+  'useVaultOfGroup',
+  'useAddressesOfAccount',
+  'useCurrentAddressOfAccount',
+  'useCurrentAddressValueOfAccount',
+  'useHasKORDVaultCreated',
+  'useVaultFromId',
+  'useAccountGroupFromId',
+  'useGroupFromId',
+  'useAccountFromId',
+  'useGroupOfAccount',
+  'useVaultOfAccount',
+  'useVaults',
+  'useHasVault',
+  'useCurrentHdPath',
+  'useAddressesOfNetwork',
+  'useAccountOfAddress',
+  'useTxFromId',
+  // token lists and requests
+  'useTokenListOfNetwork',
+  'useTokenListOfCurrentNetwork',
+  'useAllRequests',
+  'usePendingRequests',
+  // account management
+  'useAccountsManage',
+  'useAccountsOfGroupInManage',
+  'useAllAccountsInManage',
+  // transactions
+  'useUnfinishedTxs',
+  'useFinishedTxs',
+  'usePayloadOfTx',
+  'useAssetOfTx',
+  'useRecentlyAddress',
+  // tracked assets
+  'useAssetsAllList',
+  'useAssetsTokenList',
+  'useAssetsNFTList',
+  'useAssetsTotalPriceValue',
+  'useAssetsInFetch',
+  'useIsTokensEmpty',
+  'useIsNftsEmpty',
+  'useCurrentOpenNFTDetail',
+];
+const BRIDGE = ['getAtom', 'setAtom', 'AtomNexus'];
+
+const exported = facade as unknown as Record<string, unknown>;
+
+test('the facade names 61 exports of its own', () => {
+  expect(new Set([...ENUMS, ...GETTERS, ...HOOKS]).size).toBe(61);
+});
+
+test.each([
+  ...ENUMS.map((name) => [name, 'object']),
+  ...[...GETTERS, ...HOOKS, ...BRIDGE].map((name) => [name, 'function']),
+])('%s is exported (%s)', (name, kind) => {
+  expect(typeof exported[name]).toBe(kind);
+});
+
+test('the default export is the operation-less plugin named "StateFacade"', () => {
+  expect(stateFacade).toBeInstanceOf(StateFacadePluginClass);
+  expect(stateFacade.name).toBe('StateFacade');
+  Plugins.use([stateFacade]);
+  expect(Plugins.StateFacade).toBe(stateFacade);
+});

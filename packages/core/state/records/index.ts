@@ -1,0 +1,3 @@
+export * from './streams';
+export * from './atoms';
+export * from './hooks';

@@ -1,0 +1,22 @@
+import { useAtomValue } from 'jotai/react';
+import { atom } from 'jotai/vanilla';
+import type { Atom } from 'jotai/vanilla';
+import type { Observable } from 'rxjs';
+import { queryAllRequests, RequestStatus } from '../../database';
+import type { Request } from '../../database';
+import { atomFromObservable } from '../../events/observableAtom';
+import { restartOnRefresh } from '../../events/refresh';
+
+/** Every stored request; emits when one is added or removed. Restarted by `dbRefresh$`. */
+export const requestsObservable: Observable<Request[]> = restartOnRefresh(() => queryAllRequests().observe());
+
+export const allRequestsAtom = atomFromObservable<Request[]>(requestsObservable, [], 'allRequests');
+
+/** The requests whose status is "Pending", computed again at each new list of all requests. */
+export const pendingRequestsAtom: Atom<Request[]> = atom((get) =>
+  get(allRequestsAtom).filter((request) => request.status === RequestStatus.Pending),
+);
+
+export const useAllRequests = (): Request[] => useAtomValue(allRequestsAtom);
+
+export const usePendingRequests = (): Request[] => useAtomValue(pendingRequestsAtom);
