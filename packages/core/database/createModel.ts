@@ -1,4 +1,4 @@
-import { Model, Relation } from '@nozbe/watermelondb';
+import { Model, Query, Relation } from '@nozbe/watermelondb';
 import { getDatabase } from './instance';
 import type { TableName } from './tableName';
 
@@ -32,6 +32,8 @@ function assignParams(record: Model, params: ModelParams): void {
     const descriptor = fieldDescriptor(record, key);
     if (!descriptor) continue;
     const current = descriptor.get ? target[key] : undefined;
+    // A list of related records (children) is derived, never written.
+    if (current instanceof Query) continue;
     if (current instanceof Relation) {
       current.id = (value as { id?: string } | null)?.id ?? null;
     } else if (descriptor.set) {
