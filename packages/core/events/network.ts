@@ -1,6 +1,6 @@
 import { map, pairwise, startWith, Subject } from 'rxjs';
 import type { Observable } from 'rxjs';
-import { database, querySelectedNetwork, TableName } from '../database';
+import { database, NETWORK_VALUE_FIELDS, querySelectedNetwork, TableName } from '../database';
 import type { Network } from '../database';
 import { restartOnRefresh } from './refresh';
 
@@ -29,20 +29,7 @@ export type NetworkChanges = {
   now: Network[];
 };
 
-const NETWORK_FIELDS = [
-  'id',
-  'name',
-  'icon',
-  'endpoint',
-  'netId',
-  'gasBuffer',
-  'chainId',
-  'networkType',
-  'chainType',
-  'builtin',
-  'scanUrl',
-  'selected',
-] as const satisfies ReadonlyArray<keyof Network>;
+const NETWORK_FIELDS = ['id', ...NETWORK_VALUE_FIELDS] as const satisfies ReadonlyArray<keyof Network>;
 
 /** Two networks are equal when every field is equal (the endpoint list by its JSON). */
 export function networksEqual(a: Network, b: Network): boolean {

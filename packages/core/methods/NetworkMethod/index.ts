@@ -14,6 +14,7 @@ import {
   networkRpcPrefixMap,
   networkRpcSuffixMap,
   NetworkEndpointType,
+  NETWORK_VALUE_FIELDS,
   querySelectedNetwork,
   TableName,
 } from '../../database';
@@ -38,20 +39,7 @@ export type { NativeAssetDescription } from './nativeAsset';
 export const HD_PATH_REQUIRED = 'HdPath is required in createNetwork.';
 
 /** The stored fields of a network; anything else a caller passes along is left out. */
-const NETWORK_FIELDS = [
-  'name',
-  'icon',
-  'endpoint',
-  'netId',
-  'gasBuffer',
-  'chainId',
-  'networkType',
-  'chainType',
-  'builtin',
-  'scanUrl',
-  'selected',
-  'endpointsList',
-] as const;
+const NETWORK_FIELDS = [...NETWORK_VALUE_FIELDS, 'endpointsList'] as const;
 
 type NetworkFields = Pick<NetworkParams, (typeof NETWORK_FIELDS)[number]>;
 

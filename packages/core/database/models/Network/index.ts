@@ -48,6 +48,21 @@ const firstOf = <T extends Model>(query: Query<T>): Promise<T | undefined> =>
   firstValueFrom(query.observe()).then((records) => records[0]);
 
 /** A network the wallet serves, with its endpoint in use and the endpoints the user may pick from. */
+/** The plain value fields of a network record (no id, relation or JSON list). */
+export const NETWORK_VALUE_FIELDS = [
+  'name',
+  'icon',
+  'endpoint',
+  'netId',
+  'gasBuffer',
+  'chainId',
+  'networkType',
+  'chainType',
+  'builtin',
+  'scanUrl',
+  'selected',
+] as const;
+
 export class Network extends Model {
   static table = TableName.Network;
 
