@@ -149,6 +149,9 @@ describe('decode failures, in the order of the checks', () => {
 });
 
 describe('encode failures', () => {
+  // The default net id, once cached, must not answer for a net id that JSON also writes as null.
+  beforeAll(() => encode(USER, undefined));
+
   test.each<[unknown, unknown, string]>([
     ['0x100000000000000000000000000000000000000', 1029, 'hexAddress should be passed as a Buffer'], // 39 digits
     ['1000000000000000000000000000000000000000', 1029, 'hexAddress should be passed as a Buffer'],
@@ -157,6 +160,9 @@ describe('encode failures', () => {
     [USER, 1.5, 'netId should be passed as an integer'],
     [USER, '1029', 'netId should be passed as an integer'],
     [USER, 1029n, 'netId should be passed as an integer'],
+    [USER, NaN, 'netId should be passed as an integer'],
+    [USER, null, 'netId should be passed as an integer'],
+    [USER, Infinity, 'netId should be passed as an integer'],
     [USER, -1, 'netId should be passed as in range [0, 0xFFFFFFFF]'],
     [USER, 0x100000000, 'netId should be passed as in range [0, 0xFFFFFFFF]'],
   ])('%p on net %p', (hex, netId, message) => {

@@ -45,9 +45,16 @@ describe('memoizeByJson', () => {
     expect([...memoized.cache.keys()]).toEqual(['["x"]', '["x",1]']);
   });
 
-  test('big integers get keys of their own instead of breaking JSON', () => {
-    const memoized = memoizeByJson((value: unknown) => typeof value);
-    expect(memoized(1n)).toBe('bigint');
-    expect(memoized(1)).toBe('number');
+  test.each<[unknown, unknown]>([
+    [1n, 1], // JSON has no big integers at all
+    [undefined, null], // JSON writes these as null
+    [NaN, null],
+    [Infinity, null],
+    [-Infinity, Infinity],
+  ])('%p and then %p get keys of their own', (first, second) => {
+    const label = (value: unknown) => `${typeof value} ${String(value)}`;
+    const memoized = memoizeByJson(label);
+    expect(memoized(first)).toBe(label(first));
+    expect(memoized(second)).toBe(label(second));
   });
 });

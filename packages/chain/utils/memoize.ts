@@ -35,9 +35,15 @@ const withCache = <F extends (...args: any[]) => any>(fn: F, keyOf: (args: Param
 /** Memoises by the first argument (compared as by a `Map`). */
 export const memoize = <F extends (...args: any[]) => any>(fn: F): Memoized<F> => withCache(fn, (args) => args[0]);
 
-// JSON has no big integers; write them as tagged objects so that 1n and 1 stay apart.
-const jsonReplacer = (_key: string, value: unknown) =>
-  typeof value === 'bigint' ? { bigint: value.toString() } : value;
+// JSON has no big integers and writes undefined, NaN and the infinities as null; tag them, so
+// that 1n and 1 stay apart and a call with an absent or non-finite value never answers for one
+// with null (or the other way round).
+const jsonReplacer = (_key: string, value: unknown) => {
+  if (typeof value === 'bigint') return { bigint: value.toString() };
+  if (value === undefined) return { undefined: true };
+  if (typeof value === 'number' && !Number.isFinite(value)) return { number: String(value) };
+  return value;
+};
 
 /**
  * Memoises by the JSON text of the whole argument list, so `f(a)` and `f(a, defaultValue)`
