@@ -150,6 +150,10 @@ describe('network look-ups', () => {
     await expect(queryNetworkById('missing')).rejects.toThrow();
     expect((await queryNetworkByChainId('0x406'))?.id).toBe(network.id);
     expect(await queryNetworkByChainId('0x0406')).toBeUndefined();
+    // Chain ids can come from dApps: quotes and NUL characters match nothing instead of breaking the query.
+    for (const hostile of ["0x406' or '1'='1", '0x406\u0000', "x\u0000' or 1=1 --"]) {
+      expect(await queryNetworkByChainId(hostile)).toBeUndefined();
+    }
     expect((await queryNetworkByNetId(1030))?.id).toBe(network.id);
     expect(await queryNetworkByNetId(1)).toBeUndefined();
   });

@@ -47,7 +47,6 @@ export const sanitizeEndpointsList = (value: unknown): NetworkEndpoint[] =>
 const firstOf = <T extends Model>(query: Query<T>): Promise<T | undefined> =>
   firstValueFrom(query.observe()).then((records) => records[0]);
 
-/** A network the wallet serves, with its endpoint in use and the endpoints the user may pick from. */
 /** The plain value fields of a network record (no id, relation or JSON list). */
 export const NETWORK_VALUE_FIELDS = [
   'name',
@@ -63,6 +62,7 @@ export const NETWORK_VALUE_FIELDS = [
   'selected',
 ] as const;
 
+/** A network the wallet serves, with its endpoint in use and the endpoints the user may pick from. */
 export class Network extends Model {
   static table = TableName.Network;
 

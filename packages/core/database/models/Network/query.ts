@@ -1,5 +1,6 @@
 import { Q } from '@nozbe/watermelondb';
 import type { Query } from '@nozbe/watermelondb';
+import { createBoundQuery, quoteColumn } from '../../boundQuery';
 import { getDatabase } from '../../instance';
 import { memoizeObserveById } from '../../observeById';
 import { TableName } from '../../tableName';
@@ -17,9 +18,15 @@ export function queryNetworkById(id: string): Promise<Network> {
   return networks().find(id);
 }
 
-/** The first network whose chain id equals the text exactly (in row order), or undefined. */
+/**
+ * The first network whose chain id equals the text exactly (in row order), or undefined. Chain ids
+ * also arrive from dApps and payment links, so the text is bound, never part of the SQL.
+ */
 export async function queryNetworkByChainId(chainId: string): Promise<Network | undefined> {
-  const [network] = await networks().query(Q.where('chain_identification', chainId), Q.take(1)).fetch();
+  const [network] = await createBoundQuery(networks(), {
+    where: [{ sql: `${quoteColumn(TableName.Network, 'chain_identification')} = ?`, values: [chainId] }],
+    take: 1,
+  }).fetch();
   return network;
 }
 
