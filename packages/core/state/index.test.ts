@@ -1,6 +1,8 @@
+import * as atomBridge from '../events/atomBridge';
 import { Plugins } from '../Plugins';
 import * as facade from '.';
-import stateFacade, { StateFacadePluginClass } from '.';
+import stateFacade from '.';
+import { StateFacadePluginClass } from './StateFacadePlugin';
 
 const ENUMS = [
   'VaultType',
@@ -79,8 +81,11 @@ const BRIDGE = ['getAtom', 'setAtom', 'AtomNexus'];
 
 const exported = facade as unknown as Record<string, unknown>;
 
-test('the facade names 61 exports of its own', () => {
-  expect(new Set([...ENUMS, ...GETTERS, ...HOOKS]).size).toBe(61);
+test('the facade exports its 61 names and the atom bridge, nothing else', () => {
+  const own = new Set([...ENUMS, ...GETTERS, ...HOOKS]);
+  expect(own.size).toBe(61);
+  const expected = [...own, ...Object.keys(atomBridge), 'AtomNexus', 'default'];
+  expect(Object.keys(exported).sort()).toEqual([...new Set(expected)].sort());
 });
 
 test.each([

@@ -88,7 +88,6 @@ export {
 export * from '../events/atomBridge';
 export { AtomNexus } from '../events/atomBridge/AtomNexus';
 
-export { StateFacadePluginClass } from './StateFacadePlugin';
 export type { NetworkSnapshot } from '../events/currentState';
 export type { OpenNFTDetail, TrackedAsset } from './assets/types';
 export type { AccountManageItem, AccountManageSection } from './accountsManage';

@@ -163,6 +163,15 @@ describe('a pushed "send" event', () => {
     expect(logged).toHaveBeenCalledWith('createTx: next nonce unknown, stored as PENDING: ', expect.any(Error));
   });
 
+  test('is stored without an asset when its contract address cannot be looked up, not dropped', async () => {
+    const base32Contract = 'net9001:acbd1ed0tga4e11rjudk7ecs8ebzpbmp5uwb8g3erw';
+    await send(sendParams({}, { assetType: AssetType.ERC20, contractAddress: base32Contract }));
+    const tx = await onlyTx();
+    expect(tx).toMatchObject({ status: TxStatus.PENDING, hash: `0x${'ab'.repeat(32)}` });
+    expect(tx.asset.id).toBeNull();
+    expect(logged).toHaveBeenCalledWith('createTx: asset not looked up, stored without asset: ', expect.any(Error));
+  });
+
   test('of a dApp ERC-721 call stores the app, the contract asset and an NFT classification', async () => {
     const app = await createApp({ identity: 'https://dapp.test', origin: 'https://dapp.test', name: "Bob's 'NFTs'" });
     const nft = await createAsset({

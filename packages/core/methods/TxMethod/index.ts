@@ -34,6 +34,25 @@ const firstNativeAsset = async (network: Network): Promise<Asset | undefined> =>
   (await network.nativeAssetQuery.fetch())[0];
 
 /**
+ * The stored asset that a send moves: the native asset, or the network's asset of the contract.
+ * A contract address that cannot be looked up (not hex text) gives none: the link is optional,
+ * and the sent transaction must still be stored.
+ */
+async function assetOfSend(
+  network: Network,
+  { assetType, contractAddress }: Pick<CreateTxParams['extraParams'], 'assetType' | 'contractAddress'>,
+): Promise<Asset | undefined> {
+  if (assetType === AssetType.Native) return firstNativeAsset(network);
+  if (!contractAddress) return undefined;
+  try {
+    return await network.queryAssetByAddress(contractAddress);
+  } catch (error) {
+    console.error('createTx: asset not looked up, stored without asset: ', error);
+    return undefined;
+  }
+}
+
+/**
  * The prepared change that links a signature to the transaction record it produced. Like every
  * prepared update it must be handed to `database.batch` in the same tick, with that record.
  */
@@ -90,12 +109,7 @@ export class TxMethod {
         this.createTxExtra({ assetType: extraParams.assetType }, tx, true),
       ]);
       const network = await address.network.fetch();
-      const asset =
-        extraParams.assetType === AssetType.Native
-          ? await firstNativeAsset(network)
-          : extraParams.contractAddress
-            ? await network.queryAssetByAddress(extraParams.contractAddress)
-            : undefined;
+      const asset = await assetOfSend(network, extraParams);
       const status = await this.firstStatus(address, tx.nonce, extraParams.err, 'createTx');
 
       const record = createTxRecord(

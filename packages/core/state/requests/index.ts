@@ -7,8 +7,13 @@ import type { Request } from '../../database';
 import { atomFromObservable } from '../../events/observableAtom';
 import { restartOnRefresh } from '../../events/refresh';
 
-/** Every stored request; emits when one is added or removed. Restarted by `dbRefresh$`. */
-export const requestsObservable: Observable<Request[]> = restartOnRefresh(() => queryAllRequests().observe());
+/**
+ * Every stored request; emits when one is added or removed and when a request's status changes,
+ * so that an answered request leaves the pending list at once. Restarted by `dbRefresh$`.
+ */
+export const requestsObservable: Observable<Request[]> = restartOnRefresh(() =>
+  queryAllRequests().observeWithColumns(['status']),
+);
 
 export const allRequestsAtom = atomFromObservable<Request[]>(requestsObservable, [], 'allRequests');
 

@@ -1,3 +1,4 @@
+import { zeroAddress } from '@nyvo/chain';
 import { createTestNetwork, createTestWallet, saveBatch, testHexAddress } from '../../../../test-support/database';
 import { createTx, createTxExtra, createTxPayload, TxSource, TxStatus } from '../../database';
 import type { Address, Asset } from '../../database';
@@ -42,10 +43,16 @@ test('distinct recipients of transfers, highest nonce first, the own accounts ma
     { to: friend, nonce: 4, asset: coin },
     { to: approved, nonce: 5, asset: coin, method: 'approve' },
     { to: approved, nonce: 6, asset: null },
+    { to: zeroAddress, nonce: 7, asset: coin },
   ]);
-  const sections = [{ data: [{ addressValue: own, nickname: 'Account - 1' }] }];
+  // The card account has no address on this network.
+  const sections = [
+    { data: [{ addressValue: zeroAddress, nickname: 'Card - 1' }] },
+    { data: [{ addressValue: own, nickname: 'Account - 1' }] },
+  ];
 
   expect(await buildRecentlyAddresses(txs, sections)).toEqual([
+    { addressValue: zeroAddress, type: RecentlyType.Recently, source: 'to' },
     { addressValue: friend, type: RecentlyType.Recently, source: 'to' },
     { addressValue: own, nickname: 'Account - 1', type: RecentlyType.Account, source: 'to' },
     { addressValue: stranger, type: RecentlyType.Recently, source: 'to' },

@@ -1,3 +1,4 @@
+import { zeroAddress } from '@nyvo/chain';
 import { useAtomValue } from 'jotai/react';
 import { combineLatest } from 'rxjs';
 import type { Observable } from 'rxjs';
@@ -46,7 +47,8 @@ export async function buildRecentlyAddresses(
     if (view.isTransfer && view.to && !recipients.includes(view.to)) recipients.push(view.to);
   }
 
-  const rows = sections.flatMap((section) => section.data);
+  // An account without an address on the current network shows `zeroAddress`: it owns no recipient.
+  const rows = sections.flatMap((section) => section.data).filter((item) => item.addressValue !== zeroAddress);
   return recipients.map((addressValue) => {
     const row = rows.find((item) => item.addressValue === addressValue);
     return row
