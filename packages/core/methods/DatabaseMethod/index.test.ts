@@ -27,6 +27,7 @@ import {
 } from '../../database';
 import type { HdPath, Network } from '../../database';
 import { prepareTestTx } from '../../database/models/Tx/fixtures';
+import { currentNetworkObservable, networksObservable } from '../../events';
 import { PluginsRegistry } from '../../Plugins';
 import { createTestMethods } from '../NetworkMethod/testing';
 import { ACCOUNT_DATA_TABLES, SeedingFailedError } from '.';
@@ -50,10 +51,21 @@ const withAuthentication = () => {
   return { plugins, forgetUnlockSecret };
 };
 
+/** The Authentication double of a device whose keychain refuses to remove the unlock secret. */
+const keychainFailure = new Error('keychain locked');
+const breakKeychain = (plugins: PluginsRegistry) =>
+  plugins.use([{ name: 'Authentication', forgetUnlockSecret: () => Promise.reject(keychainFailure) } as never]);
+
 const refreshes = () => {
   const seen: null[] = [];
   const subscription = dbRefresh$.subscribe((value) => seen.push(value));
   return { seen, stop: () => subscription.unsubscribe() };
+};
+
+/** Lets live queries catch up until `condition` holds (at most about two seconds). */
+const waitFor = async (condition: () => boolean) => {
+  for (let i = 0; i < 400 && !condition(); i += 1) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(condition()).toBe(true);
 };
 
 let errorLog: jest.SpyInstance;
@@ -247,21 +259,35 @@ describe('clearAccountData', () => {
     expect(await counts()).toEqual(SEEDED_COUNTS);
   });
 
-  test('a failed batch is logged and raised, and nothing is removed', async () => {
-    const { databaseMethod } = createTestMethods();
+  test.each([
+    [
+      'a failed batch: nothing is removed and nothing is signalled',
+      () => {
+        jest.spyOn(database, 'batch').mockRejectedValueOnce(new Error('disk full'));
+      },
+      'disk full',
+      false,
+    ],
+    [
+      'a keychain that keeps the unlock secret: the store is cleared and signalled all the same',
+      breakKeychain,
+      keychainFailure.message,
+      true,
+    ],
+  ])('%s; the failure is logged and raised', async (_case, breakStep, message, cleared) => {
+    const { databaseMethod, plugins } = createTestMethods();
     await databaseMethod.initDatabaseDefault();
     await fillWallet();
     await setKV(KVKey.SettleAuthentication, 'Password');
     const before = await counts();
-    const failure = new Error('disk full');
-    jest.spyOn(database, 'batch').mockRejectedValueOnce(failure);
+    breakStep(plugins);
     const signal = refreshes();
-    await expect(databaseMethod.clearAccountData()).rejects.toBe(failure);
+    await expect(databaseMethod.clearAccountData()).rejects.toThrow(message);
     signal.stop();
-    expect(errorLog).toHaveBeenCalledWith('Clear account data error', failure);
-    expect(await counts()).toEqual(before);
-    expect(await getKV(KVKey.SettleAuthentication)).toBe('Password');
-    expect(signal.seen).toEqual([]);
+    expect(errorLog).toHaveBeenCalledWith('Clear account data error', expect.objectContaining({ message }));
+    expect(await counts()).toEqual(cleared ? expect.objectContaining(emptyCounts(ACCOUNT_DATA_TABLES)) : before);
+    expect(await getKV(KVKey.SettleAuthentication)).toBe(cleared ? undefined : 'Password');
+    expect(signal.seen).toEqual(cleared ? [null] : []);
   });
 });
 
@@ -281,6 +307,16 @@ describe('resetDatabase', () => {
     await databaseMethod.initDatabaseDefault();
     await userChanges(networkMethod);
 
+    // Followers of the network list and of the current network, from before the reset on.
+    const lists: Network[][] = [];
+    const current: Array<Network | null> = [];
+    const following = [
+      networksObservable.subscribe((list) => lists.push(list)),
+      currentNetworkObservable.subscribe((network) => current.push(network)),
+    ];
+    await waitFor(() => lists.length > 0 && current.length > 0);
+    const [listsBefore, currentBefore] = [lists.length, current.length];
+
     const signal = refreshes();
     await databaseMethod.resetDatabase();
     signal.stop();
@@ -288,6 +324,17 @@ describe('resetDatabase', () => {
     expect(await counts()).toEqual(SEEDED_COUNTS);
     expect(await selectedNames()).toEqual(['Orvane Vesper']);
     const networks = await queryNetworks();
+    // From the reset on, the followers see only records of the new store: never a wiped network.
+    const storedIds = new Set(networks.map((network) => network.id));
+    await waitFor(() => lists[lists.length - 1]?.length === 6 && current[current.length - 1]?.name === 'Orvane Vesper');
+    following.forEach((subscription) => subscription.unsubscribe());
+    expect(
+      lists
+        .slice(listsBefore)
+        .flat()
+        .every((network) => storedIds.has(network.id)),
+    ).toBe(true);
+    expect(current.slice(currentBefore).every((network) => network === null || storedIds.has(network.id))).toBe(true);
     expect(networks.every((n: Network) => n.endpointsList.length === 1)).toBe(true);
     expect(await getKV(KVKey.SettleAuthentication)).toBeUndefined();
     expect(await getKV(KVKey.I18nLang)).toBe('zh-Hant');
@@ -314,6 +361,7 @@ describe('resetDatabase', () => {
         jest.spyOn(networkMethod, 'createNetwork').mockRejectedValue(new Error('seeding broke'));
       },
       'seeding broke',
+      emptyCounts(),
     ],
     [
       'a replaced seeding answers false',
@@ -321,18 +369,29 @@ describe('resetDatabase', () => {
         databaseMethod.initDatabase = async () => false;
       },
       new SeedingFailedError().message,
+      emptyCounts(),
     ],
-  ])('when %s after the wipe, it logs, restarts the live queries and rejects', async (_case, breakSeeding, message) => {
-    const methods = createTestMethods();
-    await methods.databaseMethod.initDatabaseDefault();
-    breakSeeding(methods);
-    const signal = refreshes();
-    await expect(methods.databaseMethod.resetDatabase()).rejects.toThrow(message);
-    signal.stop();
-    expect(errorLog).toHaveBeenCalledWith('Reset database error', expect.objectContaining({ message }));
-    expect(signal.seen).toEqual([null]);
-    expect(await counts()).toEqual(emptyCounts());
-  });
+    // The store is seeded all the same: a keychain failure does not leave the wallet without networks.
+    [
+      'the keychain keeps the unlock secret',
+      ({ plugins }: Methods) => breakKeychain(plugins),
+      keychainFailure.message,
+      SEEDED_COUNTS,
+    ],
+  ])(
+    'when %s after the wipe, it logs, restarts the live queries and rejects',
+    async (_case, breakStep, message, expectedCounts) => {
+      const methods = createTestMethods();
+      await methods.databaseMethod.initDatabaseDefault();
+      breakStep(methods);
+      const signal = refreshes();
+      await expect(methods.databaseMethod.resetDatabase()).rejects.toThrow(message);
+      signal.stop();
+      expect(errorLog).toHaveBeenCalledWith('Reset database error', expect.objectContaining({ message }));
+      expect(signal.seen).toEqual([null]);
+      expect(await counts()).toEqual(expectedCounts);
+    },
+  );
 
   test('a failed wipe is logged and rejects, and leaves the store as it was', async () => {
     const { databaseMethod, networkMethod } = createTestMethods();

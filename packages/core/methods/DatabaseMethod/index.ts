@@ -53,8 +53,9 @@ export class DatabaseMethod {
         await database.batch(...(await prepareAccountDataDeletion()));
       }, 'clearAccountData');
       await removeKV(KVKey.SettleAuthentication);
-      await this.forgetUnlockSecret();
       dbRefresh$.next(null);
+      // Last, so that a keychain failure cannot keep the store's own steps from running.
+      await this.forgetUnlockSecret();
     } catch (error) {
       console.error('Clear account data error', error);
       throw error;
@@ -62,28 +63,29 @@ export class DatabaseMethod {
   }
 
   /**
-   * Empties the whole store (the language, theme and total-value settings stay) and seeds it
-   * again. Once the store has been emptied the live queries are restarted, also when the seeding
-   * then fails. Failures are logged and raised again: a reset that did not land never passes
-   * for one that did.
+   * Empties the whole store (the language, theme and total-value settings stay), seeds it again
+   * and removes the keychain's unlock secret. The live queries are restarted as soon as the store
+   * has been emptied: the record layer does not tell the running ones about the wipe, so they
+   * would take the seeded records for additions to the wiped ones and hand out records that no
+   * longer exist. The seeding then reaches the new queries as ordinary changes. A failure of the
+   * seeding or of the keychain does not keep the other from running; failures are logged and
+   * raised again, so a reset that did not land never passes for one that did.
    */
   async resetDatabase(): Promise<void> {
-    let wiped = false;
     try {
       await resetDatabaseKeepingSettings(database);
-      wiped = true;
-      await this.forgetUnlockSecret();
-      if (this.initDatabase) {
-        if (!(await this.initDatabase())) throw new SeedingFailedError();
-      } else {
-        await this.seedIfEmpty();
-      }
+      dbRefresh$.next(null);
+      const outcomes = await Promise.allSettled([this.seedAfterReset(), this.forgetUnlockSecret()]);
+      for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
     } catch (error) {
       console.error('Reset database error', error);
       throw error;
-    } finally {
-      if (wiped) dbRefresh$.next(null);
     }
+  }
+
+  private async seedAfterReset(): Promise<void> {
+    if (!this.initDatabase) return this.seedIfEmpty();
+    if (!(await this.initDatabase())) throw new SeedingFailedError();
   }
 
   private async seedIfEmpty(): Promise<void> {
