@@ -1,6 +1,5 @@
-import { Q } from '@nozbe/watermelondb';
 import type { NetworkType } from '@nyvo/chain';
-import { database, queryNetworkById, TableName } from '../../database';
+import { queryNetworkByChainId, queryNetworkById, queryNetworkByNetId } from '../../database';
 import type { Network } from '../../database';
 
 export const NETWORK_NOT_FOUND = 'Network not found.';
@@ -11,20 +10,6 @@ export const NETWORK_NOT_FOUND = 'Network not found.';
  */
 export type NetworkRef = string | number | Network | null | undefined;
 
-const firstNetworkWhere = async (
-  column: 'chain_identification' | 'net_identification',
-  value: string | number,
-  networkType?: NetworkType,
-): Promise<Network | undefined> => {
-  const conditions = [Q.where(column, value)];
-  if (networkType) conditions.push(Q.where('network_type', networkType));
-  const [network] = await database
-    .get<Network>(TableName.Network)
-    .query(...conditions, Q.take(1))
-    .fetch();
-  return network;
-};
-
 const findById = (id: string): Promise<Network | undefined> => queryNetworkById(id).catch(() => undefined);
 
 /**
@@ -33,9 +18,8 @@ const findById = (id: string): Promise<Network | undefined> => queryNetworkById(
  * it and gets that network, otherwise the first match in row order is taken.
  */
 export async function getNetwork(ref: NetworkRef, networkType?: NetworkType): Promise<Network | undefined> {
-  if (typeof ref === 'string')
-    return (await findById(ref)) ?? firstNetworkWhere('chain_identification', ref, networkType);
-  if (typeof ref === 'number') return firstNetworkWhere('net_identification', ref, networkType);
+  if (typeof ref === 'string') return (await findById(ref)) ?? queryNetworkByChainId(ref, networkType);
+  if (typeof ref === 'number') return queryNetworkByNetId(ref, networkType);
   return ref ?? undefined;
 }
 

@@ -65,6 +65,8 @@ describe('switchToNetwork', () => {
 
   test.each([
     ['an unknown text', 'no-such-network'],
+    ['a chain id with SQL in it', "0x406' OR '1'='1"],
+    ['a chain id with a NUL in it', '0x406\u0000'],
     ['an unknown net id', 4242],
     ['nothing', undefined],
   ])('to %s fails with "Network not found." and changes nothing', async (_case, ref) => {

@@ -5,6 +5,7 @@ import { getDatabase } from '../../instance';
 import { memoizeObserveById } from '../../observeById';
 import { TableName } from '../../tableName';
 import type Network from '.';
+import type { NetworkType } from '.';
 
 const networks = () => getDatabase().get<Network>(TableName.Network);
 
@@ -19,20 +20,24 @@ export function queryNetworkById(id: string): Promise<Network> {
 }
 
 /**
- * The first network whose chain id equals the text exactly (in row order), or undefined. Chain ids
- * also arrive from dApps and payment links, so the text is bound, never part of the SQL.
+ * The first network whose chain id equals the text exactly (in row order), of the given network
+ * type when one is given, or undefined. Chain ids also arrive from dApps and payment links, so the
+ * text is bound, never part of the SQL.
  */
-export async function queryNetworkByChainId(chainId: string): Promise<Network | undefined> {
-  const [network] = await createBoundQuery(networks(), {
-    where: [{ sql: `${quoteColumn(TableName.Network, 'chain_identification')} = ?`, values: [chainId] }],
-    take: 1,
-  }).fetch();
+export async function queryNetworkByChainId(chainId: string, networkType?: NetworkType): Promise<Network | undefined> {
+  const where = [{ sql: `${quoteColumn(TableName.Network, 'chain_identification')} = ?`, values: [chainId] }];
+  if (networkType) where.push({ sql: `${quoteColumn(TableName.Network, 'network_type')} = ?`, values: [networkType] });
+  const [network] = await createBoundQuery(networks(), { where, take: 1 }).fetch();
   return network;
 }
 
-/** The first network with that net id (in row order), or undefined. */
-export async function queryNetworkByNetId(netId: number): Promise<Network | undefined> {
-  const [network] = await networks().query(Q.where('net_identification', netId), Q.take(1)).fetch();
+/** The first network with that net id (in row order), of the given network type when one is given. */
+export async function queryNetworkByNetId(netId: number, networkType?: NetworkType): Promise<Network | undefined> {
+  const conditions = [Q.where('net_identification', netId)];
+  if (networkType) conditions.push(Q.where('network_type', networkType));
+  const [network] = await networks()
+    .query(...conditions, Q.take(1))
+    .fetch();
   return network;
 }
 
