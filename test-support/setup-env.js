@@ -5,3 +5,7 @@ const os = require('os');
 const path = require('path');
 
 process.env.NYVO_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'nyvo-test-'));
+
+// The record layer narrates every opening and migration at info level; tests keep only its
+// warnings and errors.
+require('@nozbe/watermelondb/utils/common/logger').default.log = () => {};
