@@ -4,3 +4,5 @@ export * from './address';
 export * from './hd';
 export * from './fetch';
 export * from './contract';
+export { memoize, memoizeByJson } from './utils/memoize';
+export type { Memoized } from './utils/memoize';

@@ -1,4 +1,5 @@
 import type { Model } from '@nozbe/watermelondb';
+import { memoize } from '@nyvo/chain';
 import type { Observable } from 'rxjs';
 import { getDatabase } from './instance';
 import type { TableName } from './tableName';
@@ -9,13 +10,5 @@ import type { TableName } from './tableName';
  * first call for an id and returned again afterwards; each subscriber runs its own observation.
  */
 export function memoizeObserveById<T extends Model>(table: TableName): (id: string) => Observable<T> {
-  const streams = new Map<string, Observable<T>>();
-  return (id) => {
-    let stream = streams.get(id);
-    if (!stream) {
-      stream = getDatabase().get<T>(table).findAndObserve(id);
-      streams.set(id, stream);
-    }
-    return stream;
-  };
+  return memoize((id: string): Observable<T> => getDatabase().get<T>(table).findAndObserve(id));
 }

@@ -1,3 +1,4 @@
+import { memoize } from '@nyvo/chain';
 import { atom } from 'jotai/vanilla';
 import type { Atom } from 'jotai/vanilla';
 import { catchError, from, map, of, switchMap } from 'rxjs';
@@ -59,20 +60,16 @@ export const currentAddressValueObservable: Observable<string | null> = currentA
   ),
 );
 
-const nativeAssetStreams = new Map<string, Observable<Asset[]>>();
+const nativeAssetStreamOf = memoize((networkId: string): Observable<Asset[]> =>
+  observeNetworkById(networkId).pipe(switchMap((network) => network.nativeAssetQuery.observe())),
+);
 
 /**
  * The native assets of a network, following the network record (no restart on `dbRefresh$`).
  * One stream per id; an empty id gives a single empty list.
  */
 export function observeNativeAssetOfNetwork(networkId: string | null | undefined): Observable<Asset[]> {
-  if (!networkId) return of([]);
-  let stream = nativeAssetStreams.get(networkId);
-  if (!stream) {
-    stream = observeNetworkById(networkId).pipe(switchMap((network) => network.nativeAssetQuery.observe()));
-    nativeAssetStreams.set(networkId, stream);
-  }
-  return stream;
+  return networkId ? nativeAssetStreamOf(networkId) : of([]);
 }
 
 export const currentAccountAtom = atomFromObservable<Account | null>(currentAccountObservable, null, 'currentAccount');
@@ -89,21 +86,17 @@ export const currentNetworkAtom = atomFromObservable<NetworkSnapshot | null>(
 );
 export const networksAtom = atomFromObservable<Network[]>(networksObservable, [], 'networks');
 
-const nativeAssetAtoms = new Map<string, Atom<Asset | null>>();
+const nativeAssetAtomOf = memoize((networkId: string): Atom<Asset | null> =>
+  atomFromObservable<Asset | null>(
+    observeNativeAssetOfNetwork(networkId).pipe(map((assets) => assets[0] ?? null)),
+    null,
+    'nativeAssetOfNetwork',
+  ),
+);
 
 /** The native asset of a network; one atom per id, kept for the life of the process. */
 export function nativeAssetOfNetworkAtom(networkId: string | null | undefined): Atom<Asset | null> {
-  const key = networkId ?? '';
-  let nativeAtom = nativeAssetAtoms.get(key);
-  if (!nativeAtom) {
-    nativeAtom = atomFromObservable<Asset | null>(
-      observeNativeAssetOfNetwork(key).pipe(map((assets) => assets[0] ?? null)),
-      null,
-      'nativeAssetOfNetwork',
-    );
-    nativeAssetAtoms.set(key, nativeAtom);
-  }
-  return nativeAtom;
+  return nativeAssetAtomOf(networkId ?? '');
 }
 
 /** The native asset of the network in `currentNetworkAtom`, read from the same store. */

@@ -1,3 +1,4 @@
+import { memoize } from '@nyvo/chain';
 import { atom } from 'jotai/vanilla';
 import type { Atom } from 'jotai/vanilla';
 import type { Observable } from 'rxjs';
@@ -11,15 +12,7 @@ export type MaybeId = string | null | undefined;
  * process. Each subscription to that object still runs its own live query.
  */
 export function memoizeById<T>(build: (id: string) => Observable<T>): (id: string) => Observable<T> {
-  const streams = new Map<string, Observable<T>>();
-  return (id) => {
-    let stream = streams.get(id);
-    if (!stream) {
-      stream = build(id);
-      streams.set(id, stream);
-    }
-    return stream;
-  };
+  return memoize(build);
 }
 
 /**
@@ -33,27 +26,11 @@ export function observableAtomFamily<T>(
   label: string,
 ): (id: MaybeId) => Atom<T> {
   const emptyAtom: Atom<T> = atom(emptyValue);
-  const atoms = new Map<string, Atom<T>>();
-  return (id) => {
-    if (!id) return emptyAtom;
-    let member = atoms.get(id);
-    if (!member) {
-      member = atomFromObservable(observe(id), emptyValue, label);
-      atoms.set(id, member);
-    }
-    return member;
-  };
+  const atomOf = memoize((id: string): Atom<T> => atomFromObservable(observe(id), emptyValue, label));
+  return (id) => (id ? atomOf(id) : emptyAtom);
 }
 
 /** A family of atoms, one per distinct key, made at first use and kept for the life of the process. */
 export function atomFamilyByKey<A extends Atom<unknown>>(build: (key: string) => A): (key: string) => A {
-  const atoms = new Map<string, A>();
-  return (key) => {
-    let member = atoms.get(key);
-    if (!member) {
-      member = build(key);
-      atoms.set(key, member);
-    }
-    return member;
-  };
+  return memoize(build);
 }

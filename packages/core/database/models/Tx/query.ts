@@ -1,3 +1,4 @@
+import { memoize } from '@nyvo/chain';
 import { Q, type Query } from '@nozbe/watermelondb';
 import type { Observable } from 'rxjs';
 import { getDatabase } from '../../instance';
@@ -69,19 +70,12 @@ export function observeTxsWithAddress(addressId: string, options: TxQueryOptions
   }).observeWithColumns([...TX_LIST_OBSERVED_COLUMNS]);
 }
 
-const txByIdStreams = new Map<string, Observable<Tx[]>>();
-
 /** Live list of zero or one transaction; one stream object per id. */
-export function observeTxById(txId: string): Observable<Tx[]> {
-  let stream = txByIdStreams.get(txId);
-  if (!stream) {
-    stream = txs()
-      .query(Q.where('id', txId))
-      .observeWithColumns([...TX_OBSERVED_COLUMNS]);
-    txByIdStreams.set(txId, stream);
-  }
-  return stream;
-}
+export const observeTxById = memoize((txId: string): Observable<Tx[]> =>
+  txs()
+    .query(Q.where('id', txId))
+    .observeWithColumns([...TX_OBSERVED_COLUMNS]),
+);
 
 /**
  * The other transactions of the same address and nonce, newest first. Temporarily replaced rows
