@@ -1,0 +1,21 @@
+// The plugin instances built while the modules load, in the order the entry registers them.
+// Each plugin lives in its own folder here; the WalletConnect service is built by the entry
+// itself, after the others, from the project id and the app's metadata.
+import type { Plugin } from '../Plugins';
+import { authentication, cryptoTool } from '../secrets';
+import { stateFacade } from '../state/StateFacadePlugin';
+
+export const corePlugins: readonly Plugin[] = [
+  cryptoTool,
+  authentication,
+  // KORD
+  stateFacade,
+  // AssetsTracker
+  // TxTracker
+  // Transaction
+  // NFTDetailTracker
+  // ReceiveAssetsTracker
+  // BlockNumberTracker
+  // NextNonceTracker
+  // WalletConfig
+];
