@@ -16,7 +16,7 @@ export default async function benchCreateHDVault(): Promise<void> {
   // The process-wide store opens in the data folder when it is first loaded.
   process.env.NYVO_DATA_DIR ??= fs.mkdtempSync(path.join(os.tmpdir(), 'nyvo-bench-'));
   const { generateMnemonic } = await import('@nyvo/chain');
-  const { Plugins } = await import('../packages/core/Plugins');
+  const { Plugins } = await import('../packages/core/pluginRegistry');
   const { authentication, cryptoTool } = await import('../packages/core/secrets');
   const { Methods } = await import('../packages/core/methods');
 

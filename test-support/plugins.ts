@@ -7,7 +7,7 @@ import { broadcastTransactionSubject, TransactionActionType } from '../packages/
 import type { CreateTxParams, SpeedUpTxParams } from '../packages/core/events/transaction';
 import type { BlockNumberSource } from '../packages/core/methods/SignatureMethod';
 import type { NextNonceSource } from '../packages/core/methods/TxMethod';
-import { Plugins } from '../packages/core/Plugins';
+import { Plugins } from '../packages/core/pluginRegistry';
 
 /** The error a node query fails with when nothing listens on the endpoint. */
 export const unreachableNode = () => new Error('connect ECONNREFUSED 127.0.0.1:8545');

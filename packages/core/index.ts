@@ -2,8 +2,8 @@
 // database and start the current-selection queries), the method classes with `Methods`, then
 // `WalletCore`; the wallet-configuration atom follows its stream from here on.
 export { container, injectable, injectProperty } from './container';
-export { Plugins, PluginsRegistry } from './Plugins';
-export type { Plugin, PluginMap } from './Plugins';
+export { Plugins, PluginsRegistry } from './pluginRegistry';
+export type { Plugin, PluginMap } from './pluginRegistry';
 export { database, dbRefresh$, TableName } from './database';
 export * from './events';
 export { Methods, MethodsFacade } from './methods';

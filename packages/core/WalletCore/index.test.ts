@@ -1,6 +1,6 @@
 import { EventsRegistry, LifeCycle } from '../events';
 import { Methods, MethodsFacade } from '../methods';
-import { Plugins } from '../Plugins';
+import { Plugins } from '../pluginRegistry';
 import { container } from '../container';
 import { WalletCore, walletCore } from './index';
 

@@ -2,7 +2,7 @@ import { container, injectable, injectProperty } from '../container';
 import { EventsRegistry } from '../events';
 import { LifeCycle } from '../events/lifecycle';
 import { MethodsFacade } from '../methods';
-import { PluginsRegistry } from '../Plugins';
+import { PluginsRegistry } from '../pluginRegistry';
 
 /** An operation that `Methods.register` may add to take over the seeding. */
 type SeedingOverride = { initDatabase?: (this: MethodsFacade) => unknown };

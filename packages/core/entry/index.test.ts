@@ -1,7 +1,7 @@
 import Decimal from 'decimal.js';
 import { randomBytes } from 'ethers';
-import { Plugins } from '../Plugins';
-import type { Plugin } from '../Plugins';
+import { Plugins } from '../pluginRegistry';
+import type { Plugin } from '../pluginRegistry';
 import { walletCore } from '../WalletCore';
 import { startApp } from './index';
 

@@ -1,6 +1,6 @@
 import './prepareRuntime';
 import { appManifest } from '../config';
-import type { Plugin } from '../Plugins';
+import type { Plugin } from '../pluginRegistry';
 import { walletCore } from '../WalletCore';
 import { configureDecimal } from './decimal';
 import { filterDevLogs } from './logFilter';

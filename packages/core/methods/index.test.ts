@@ -1,7 +1,7 @@
 import { container } from '../container';
 import { createTestNetwork } from '../../../test-support/database';
 import { createAccountGroup, createVault, NetworkEndpointType, VaultSourceType, VaultType } from '../database';
-import { Plugins, PluginsRegistry } from '../Plugins';
+import { Plugins, PluginsRegistry } from '../pluginRegistry';
 import {
   AccountGroupMethod,
   AccountMethod,

@@ -1,7 +1,7 @@
 // The plugin instances built while the modules load, in the order the entry registers them.
 // Each plugin lives in its own folder here; the WalletConnect service is built by the entry
 // itself, after the others, from the project id and the app's metadata.
-import type { Plugin } from '../Plugins';
+import type { Plugin } from '../pluginRegistry';
 import { authentication, cryptoTool } from '../secrets';
 import { stateFacade } from '../state/StateFacadePlugin';
 

@@ -3,7 +3,7 @@ export class StateFacadePluginClass {
   readonly name = 'StateFacade';
 }
 
-declare module '../Plugins' {
+declare module '../pluginRegistry' {
   interface PluginMap {
     StateFacade: StateFacadePluginClass;
   }

@@ -1,5 +1,5 @@
 import * as atomBridge from '../events/atomBridge';
-import { Plugins } from '../Plugins';
+import { Plugins } from '../pluginRegistry';
 import * as facade from '.';
 import stateFacade from '.';
 import { StateFacadePluginClass } from './StateFacadePlugin';

@@ -3,7 +3,7 @@ import { fromPrivate, getNthAccountOfHDKey, toChecksum } from '@nyvo/chain';
 import { injectable, injectProperty } from '../../container';
 import { createAccount, createAddress, database, queryNetworks, querySelectedAccount, VaultType } from '../../database';
 import type { Account, AccountGroup, Address, HdPath, Network, Vault } from '../../database';
-import { PluginsRegistry } from '../../Plugins';
+import { PluginsRegistry } from '../../pluginRegistry';
 
 export interface AddAccountParams {
   accountGroup: AccountGroup;

@@ -14,7 +14,7 @@ import {
   VaultType,
 } from '../../database';
 import type { Account, Address, Vault } from '../../database';
-import { PluginsRegistry } from '../../Plugins';
+import { PluginsRegistry } from '../../pluginRegistry';
 import { AccountIndexTakenError, AddAccountMethod } from '../AddAccountMethod';
 import type { AddAccountParams, PreparedAccount } from '../AddAccountMethod';
 import { describeFailure } from './describeFailure';

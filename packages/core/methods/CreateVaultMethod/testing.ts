@@ -1,7 +1,7 @@
 // Test helpers for the vault operations: the real plugins and `Methods` on a seeded store, a
 // stand-in for the password sheet, and a card plugin that answers as a connected card does.
 import { clearTestDatabase } from '../../../../test-support/database';
-import { Plugins } from '../../Plugins';
+import { Plugins } from '../../pluginRegistry';
 import { authentication, cryptoTool } from '../../secrets';
 import type { PasswordRequest } from '../../secrets';
 import { Methods } from '..';

@@ -28,7 +28,7 @@ import {
 import type { HdPath, Network } from '../../database';
 import { prepareTestTx } from '../../database/models/Tx/fixtures';
 import { currentNetworkObservable, networksObservable } from '../../events';
-import { PluginsRegistry } from '../../Plugins';
+import { PluginsRegistry } from '../../pluginRegistry';
 import { createTestMethods } from '../NetworkMethod/testing';
 import { ACCOUNT_DATA_TABLES, SeedingFailedError } from '.';
 

@@ -1,6 +1,6 @@
 import { injectable, injectProperty } from '../../container';
 import { database, dbRefresh$, KVKey, removeKV, resetDatabaseKeepingSettings, TableName } from '../../database';
-import { PluginsRegistry } from '../../Plugins';
+import { PluginsRegistry } from '../../pluginRegistry';
 import type { AuthenticationPluginClass } from '../../secrets/Authentication';
 import { NetworkMethod } from '../NetworkMethod';
 import { prepareAccountDataDeletion } from './accountData';

@@ -2,7 +2,7 @@ import { getNthAccountOfHDKey } from '@nyvo/chain';
 import { injectable, injectProperty } from '../../container';
 import { queryAddressById, queryVaultById, VaultType } from '../../database';
 import type { Address, Vault } from '../../database';
-import { PluginsRegistry } from '../../Plugins';
+import { PluginsRegistry } from '../../pluginRegistry';
 
 export interface RevealOptions {
   /**

@@ -2,7 +2,7 @@
 // (and empty memo tables), with the vault decryption and the plugin registry replaced.
 import { Container } from 'inversify';
 import { container } from '../../container';
-import { PluginsRegistry } from '../../Plugins';
+import { PluginsRegistry } from '../../pluginRegistry';
 import { DatabaseMethod } from '../DatabaseMethod';
 import { GetDecryptedVaultDataMethod } from '../GetDecryptedVaultDataMethod';
 import type { VaultSecretReader } from './accountHex';

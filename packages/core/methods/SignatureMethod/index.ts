@@ -4,7 +4,7 @@ import type { App } from '../../database/models/App';
 import type { Network } from '../../database/models/Network';
 import { createSignature as createSignatureRecord, type Signature } from '../../database/models/Signature';
 import type { SignType } from '../../database/models/Signature/type';
-import { PluginsRegistry } from '../../Plugins';
+import { PluginsRegistry } from '../../pluginRegistry';
 
 /** What this class needs of the block-number tracker plugin. */
 export interface BlockNumberSource {

@@ -10,7 +10,7 @@ import { createTxExtra as createTxExtraRecord } from '../../database/models/TxEx
 import { createTxPayload as createTxPayloadRecord } from '../../database/models/TxPayload';
 import { SpeedUpAction } from '../../events/transaction';
 import type { CreateTxParams, SignedTxFields, SpeedUpTxParams } from '../../events/transaction';
-import { PluginsRegistry } from '../../Plugins';
+import { PluginsRegistry } from '../../pluginRegistry';
 import { type NonceLike, toBigInt, txExtraFields, txPayloadFields } from './fields';
 
 export { toBigInt, txExtraFields, txPayloadFields } from './fields';

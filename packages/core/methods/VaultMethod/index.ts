@@ -14,7 +14,7 @@ import type {
   TxPayload,
   Vault,
 } from '../../database';
-import { PluginsRegistry } from '../../Plugins';
+import { PluginsRegistry } from '../../pluginRegistry';
 
 export const SELECTED_VAULT_DELETE = 'Cannot delete the vault of the selected account.';
 

@@ -11,7 +11,7 @@ keychainCryptoTool.setGetPasswordMethod(getPasswordCryptoKey);
 export const authentication = new AuthenticationPluginClass({ keychain, cryptoTool, keychainCryptoTool });
 cryptoTool.setGetPasswordMethod(authentication.getPassword);
 
-declare module '../../Plugins' {
+declare module '../../pluginRegistry' {
   interface PluginMap {
     Authentication: AuthenticationPluginClass;
   }

@@ -107,7 +107,7 @@ export class CryptoToolPluginClass {
   }
 }
 
-declare module '../../Plugins' {
+declare module '../../pluginRegistry' {
   interface PluginMap {
     CryptoTool: CryptoToolPluginClass;
   }

@@ -7,7 +7,7 @@ export interface Plugin {
 
 /**
  * Named plugins, filled in by each plugin's module through declaration merging:
- *   declare module '@nyvo/core/Plugins' { interface PluginMap { CryptoTool: CryptoToolPluginClass } }
+ *   declare module '@nyvo/core/pluginRegistry' { interface PluginMap { CryptoTool: CryptoToolPluginClass } }
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface PluginMap {}
