@@ -4,6 +4,7 @@
 import type { Plugin } from '../pluginRegistry';
 import { authentication, cryptoTool } from '../secrets';
 import { stateFacade } from '../state/StateFacadePlugin';
+import { transactionPlugin } from './Transaction';
 
 export const corePlugins: readonly Plugin[] = [
   cryptoTool,
@@ -12,7 +13,7 @@ export const corePlugins: readonly Plugin[] = [
   stateFacade,
   // AssetsTracker
   // TxTracker
-  // Transaction
+  transactionPlugin,
   // NFTDetailTracker
   // ReceiveAssetsTracker
   // BlockNumberTracker

@@ -1,0 +1,111 @@
+import { fetchChain, NetworkType } from '@nyvo/chain';
+import { SigningKey, Transaction } from 'ethers';
+import { Methods } from '../../../methods';
+import {
+  applyGasBuffer,
+  blockHasBaseFee,
+  estimateWithLevels,
+  hasData,
+  transferGasLimit,
+  withHexPrefix,
+} from '../estimate';
+import { signPersonalMessage, signTypedDataV4 } from '../signing';
+import type { EstimateGasParams, SignTransactionParams, TransactionBackend } from '../types';
+
+const present = (value: string | null | undefined): value is string =>
+  value !== undefined && value !== null && value !== '';
+
+/** The record fields an EVM transaction knows; `from`, `storageLimit` and `epochHeight` take no part. */
+const EVM_FIELDS = [
+  'type',
+  'chainId',
+  'nonce',
+  'to',
+  'value',
+  'data',
+  'gasLimit',
+  'gasPrice',
+  'maxFeePerGas',
+  'maxPriorityFeePerGas',
+] as const;
+
+/** A type given as hex text ("0x2") is the number it names. */
+const typeOf = (type: unknown) => (typeof type === 'string' && type.startsWith('0x') ? Number(type) : type);
+
+/** The EVM backend: standard `eth_` JSON-RPC and the EVM toolkit's signing. */
+export class EthTransactionClass implements TransactionBackend<string> {
+  getGasPrice(endpoint: string): Promise<string> {
+    return fetchChain<string>({ url: endpoint, method: 'eth_gasPrice' });
+  }
+
+  /**
+   * A transfer to an account, or anything without data, gets 21000 × buffer without asking the
+   * node; a contract call or a creation is estimated by the node. The code query's time-out rejects.
+   */
+  async estimateGas({ tx, endpoint, gasBuffer = 1 }: EstimateGasParams): Promise<string> {
+    const isContract = present(tx.to)
+      ? await Methods.checkIsContractAddress({ networkType: NetworkType.Ethereum, endpoint, addressValue: tx.to })
+      : true;
+    if (!isContract || !hasData(tx.data)) return transferGasLimit(gasBuffer);
+
+    const request: Record<string, string> = {};
+    if (present(tx.from)) request.from = withHexPrefix(tx.from);
+    if (present(tx.to)) request.to = withHexPrefix(tx.to);
+    if (present(tx.value)) request.value = tx.value;
+    request.data = withHexPrefix(tx.data);
+    const gas = await fetchChain<string>({ url: endpoint, method: 'eth_estimateGas', params: [request, 'latest'] });
+    return applyGasBuffer(gas, gasBuffer);
+  }
+
+  estimate(params: EstimateGasParams) {
+    return estimateWithLevels(
+      {
+        estimateGas: (p: EstimateGasParams) => this.estimateGas(p),
+        isSupport1559: (e: string) => this.isSupport1559(e),
+        getGasPrice: (e: string) => this.getGasPrice(e),
+        limitsOf: (gasLimit: string) => ({ gasLimit }),
+      },
+      params,
+    );
+  }
+
+  async isSupport1559(endpoint: string): Promise<boolean> {
+    const block = await fetchChain({ url: endpoint, method: 'eth_getBlockByNumber', params: ['latest', false] });
+    return blockHasBaseFee(block);
+  }
+
+  getBlockNumber(endpoint: string): Promise<string> {
+    return fetchChain<string>({ url: endpoint, method: 'eth_blockNumber' });
+  }
+
+  /** The next nonce, transactions still pending at the node counted. */
+  getTransactionCount({ endpoint, addressValue }: { endpoint: string; addressValue: string }): Promise<string> {
+    return fetchChain<string>({ url: endpoint, method: 'eth_getTransactionCount', params: [addressValue, 'pending'] });
+  }
+
+  sendRawTransaction({ txRaw, endpoint }: { txRaw: string; endpoint: string }): Promise<string> {
+    return fetchChain<string>({ url: endpoint, method: 'eth_sendRawTransaction', params: [txRaw] });
+  }
+
+  /**
+   * Type 0 serialises as a legacy transaction with the EIP-155 chain id in its signature, type 2
+   * as an EIP-1559 one. `netId` and `epochHeight` are ignored.
+   */
+  async signTransaction({ tx, privateKey }: SignTransactionParams): Promise<string> {
+    const transaction = new Transaction();
+    const fields = transaction as unknown as Record<string, unknown>;
+    for (const field of EVM_FIELDS) {
+      const value = tx[field];
+      if (value === undefined || value === null) continue;
+      fields[field] = field === 'type' ? typeOf(value) : value;
+    }
+    const key = new SigningKey(withHexPrefix(privateKey));
+    transaction.signature = key.sign(transaction.unsignedHash);
+    return transaction.serialized;
+  }
+
+  signMessage = signPersonalMessage;
+  signTypedData = signTypedDataV4;
+}
+
+export const EthTransaction = new EthTransactionClass();

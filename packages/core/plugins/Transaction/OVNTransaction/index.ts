@@ -1,0 +1,89 @@
+import { fetchChain, NetworkType, signOvnTransaction } from '@nyvo/chain';
+import { Methods } from '../../../methods';
+import {
+  applyGasBuffer,
+  blockHasBaseFee,
+  estimateWithLevels,
+  hasData,
+  transferGasLimit,
+  withHexPrefix,
+} from '../estimate';
+import { signPersonalMessage, signTypedDataV4 } from '../signing';
+import type { EstimateGasParams, OvnGasLimit, SignTransactionParams, TransactionBackend } from '../types';
+import { toEncoderInput } from './toEncoderInput';
+
+const STATE_TAG = 'latest_state';
+
+type GasAndCollateral = { gasLimit: string; storageCollateralized: string };
+
+const present = (value: string | null | undefined): value is string =>
+  value !== undefined && value !== null && value !== '';
+
+/** The Core-space backend: `ovn_` JSON-RPC and the Core-space transaction signer. */
+export class OVNTransactionClass implements TransactionBackend<OvnGasLimit> {
+  getGasPrice(endpoint: string): Promise<string> {
+    return fetchChain<string>({ url: endpoint, method: 'ovn_gasPrice' });
+  }
+
+  /**
+   * A transfer to a user address, or anything without data, gets 21000 × buffer and no storage
+   * without asking the node; a contract call or a creation is estimated by the node.
+   */
+  async estimateGas({ tx, endpoint, gasBuffer = 1 }: EstimateGasParams): Promise<OvnGasLimit> {
+    const isContract = present(tx.to)
+      ? await Methods.checkIsContractAddress({ networkType: NetworkType.Orvane, endpoint, addressValue: tx.to })
+      : true;
+    if (!isContract || !hasData(tx.data)) return { gasLimit: transferGasLimit(gasBuffer), storageLimit: '0x0' };
+
+    const request: Record<string, string> = {};
+    if (present(tx.from)) request.from = tx.from;
+    if (present(tx.to)) request.to = tx.to;
+    if (present(tx.value)) request.value = tx.value;
+    request.data = withHexPrefix(tx.data);
+    const answer = await fetchChain<GasAndCollateral>({
+      url: endpoint,
+      method: 'ovn_estimateGasAndCollateral',
+      params: [request, STATE_TAG],
+    });
+    return { gasLimit: applyGasBuffer(answer.gasLimit, gasBuffer), storageLimit: answer.storageCollateralized };
+  }
+
+  estimate(params: EstimateGasParams) {
+    return estimateWithLevels(
+      {
+        estimateGas: (p: EstimateGasParams) => this.estimateGas(p),
+        isSupport1559: (e: string) => this.isSupport1559(e),
+        getGasPrice: (e: string) => this.getGasPrice(e),
+        limitsOf: (limit: OvnGasLimit) => limit,
+      },
+      params,
+    );
+  }
+
+  async isSupport1559(endpoint: string): Promise<boolean> {
+    const block = await fetchChain({ url: endpoint, method: 'ovn_getBlockByEpochNumber', params: [STATE_TAG, false] });
+    return blockHasBaseFee(block);
+  }
+
+  getBlockNumber(endpoint: string): Promise<string> {
+    return fetchChain<string>({ url: endpoint, method: 'ovn_epochNumber' });
+  }
+
+  getTransactionCount({ endpoint, addressValue }: { endpoint: string; addressValue: string }): Promise<string> {
+    return fetchChain<string>({ url: endpoint, method: 'ovn_getNextNonce', params: [addressValue] });
+  }
+
+  sendRawTransaction({ txRaw, endpoint }: { txRaw: string; endpoint: string }): Promise<string> {
+    return fetchChain<string>({ url: endpoint, method: 'ovn_sendRawTransaction', params: [txRaw] });
+  }
+
+  /** Signs with the epoch height of the argument, whatever the record holds. */
+  async signTransaction({ tx, privateKey, epochHeight }: SignTransactionParams): Promise<string> {
+    return signOvnTransaction(toEncoderInput(tx, epochHeight), privateKey);
+  }
+
+  signMessage = signPersonalMessage;
+  signTypedData = signTypedDataV4;
+}
+
+export const OVNTransaction = new OVNTransactionClass();
