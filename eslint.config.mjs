@@ -29,6 +29,7 @@ export default tseslint.config(
     // A bare string outside <Text> renders on the web and in tests but crashes on a phone.
     files: ['packages/ui-new/**/*.tsx'],
     plugins: { 'react-native': reactNative },
-    rules: { 'react-native/no-raw-text': 'error' },
+    // CustomText is the app's text element, and Button draws a text child inside one.
+    rules: { 'react-native/no-raw-text': ['error', { skip: ['CustomText', 'Button'] }] },
   },
 );

@@ -33,5 +33,13 @@ module.exports = {
         '^\\./makeDispatcher$': '<rootDir>/node_modules/@nozbe/watermelondb/adapters/sqlite/makeDispatcher/index.js',
       },
     },
+    {
+      // The UI kit's component tests again under the web renderer (react-native-web in jsdom).
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      roots: ['<rootDir>/packages/ui-new'],
+      testMatch: ['<rootDir>/packages/ui-new/components/**/*.test.tsx'],
+      setupFiles: ['<rootDir>/test-support/setup-env.js', '<rootDir>/packages/ui-new/testing/web-setup.js'],
+    },
   ],
 };

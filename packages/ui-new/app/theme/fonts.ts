@@ -1,0 +1,33 @@
+import { Sora_400Regular, Sora_500Medium, Sora_600SemiBold, Sora_700Bold } from '@expo-google-fonts/sora';
+import { StalinistOne_400Regular } from '@expo-google-fonts/stalinist-one';
+
+type FontPreset = { fontFamily: string; fontWeight: '400' | '500' | '600' | '700' };
+
+const sora = {
+  regular: { fontFamily: 'Sora', fontWeight: '400' },
+  medium: { fontFamily: 'Sora', fontWeight: '500' },
+  bold: { fontFamily: 'Sora', fontWeight: '600' },
+  heavy: { fontFamily: 'Sora', fontWeight: '700' },
+} as const satisfies Record<string, FontPreset>;
+
+/** The font presets: the four Sora weights, also under `sora`, and the one Stalinist One preset. */
+export const fonts = {
+  ...sora,
+  sora,
+  stalinistOne: { regular: { fontFamily: 'Stalinist One', fontWeight: '400' } },
+} as const;
+
+export type Fonts = typeof fonts;
+
+/**
+ * The font files that ship with the app, for the root's font loader. "Sora" is the regular face;
+ * each weight is also registered under its own name for platforms that pick faces by name.
+ */
+export const fontSources = {
+  Sora: Sora_400Regular,
+  Sora_400Regular,
+  Sora_500Medium,
+  Sora_600SemiBold,
+  Sora_700Bold,
+  'Stalinist One': StalinistOne_400Regular,
+};

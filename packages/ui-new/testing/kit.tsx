@@ -1,0 +1,55 @@
+// One small query surface for the kit's component tests, so that each test file runs unchanged
+// under the React Native renderer (this file) and under react-native-web in jsdom (kit.web.tsx).
+import { act, fireEvent, render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import type { ResolvedMode } from '../app/theme';
+import { ThemeWrapper } from './theme';
+
+export const rendererName = 'native' as const;
+export { act, renderHook } from '@testing-library/react-native';
+
+export type KitNode = unknown;
+
+/** Colours as upper-case #RRGGBB (or the given text when it is no hex colour); lengths as numbers. */
+export function normaliseStyleValue(value: unknown): unknown {
+  if (typeof value === 'string' && /^#[0-9a-f]{3}([0-9a-f]{3})?$/i.test(value)) {
+    const hex = value.length === 4 ? `#${[...value.slice(1)].map((c) => c + c).join('')}` : value;
+    return hex.toUpperCase();
+  }
+  return value;
+}
+
+export function renderKit(ui: ReactElement, mode: ResolvedMode = 'light') {
+  const view = render(<ThemeWrapper mode={mode}>{ui}</ThemeWrapper>);
+  return {
+    getByTestId: (id: string): KitNode => view.getByTestId(id),
+    queryByTestId: (id: string): KitNode | null => view.queryByTestId(id),
+    getByText: (text: string | RegExp): KitNode => view.getByText(text),
+    queryByText: (text: string | RegExp): KitNode | null => view.queryByText(text),
+    /** The text shown inside a node, its children's texts joined. */
+    textOf: (node: KitNode): string => {
+      const collect = (n: any): string =>
+        typeof n === 'string' ? n : Array.isArray(n?.children) ? n.children.map(collect).join('') : '';
+      return collect(node);
+    },
+    press: (node: KitNode) => fireEvent.press(node as never),
+    changeText: (node: KitNode, text: string) => fireEvent.changeText(node as never, text),
+    /** The node's own style, flattened, with colours normalised. */
+    styleOf: (node: KitNode, keys: string[]): Record<string, unknown> => {
+      const flat = (StyleSheet.flatten((node as { props: { style?: unknown } }).props.style as never) ?? {}) as Record<
+        string,
+        unknown
+      >;
+      return Object.fromEntries(keys.map((key) => [key, normaliseStyleValue(flat[key])]));
+    },
+    /** The value shown by a text input. */
+    valueOf: (node: KitNode): string => (node as { props: { value?: string } }).props.value ?? '',
+    /** Whether a text input masks its text. */
+    isMasked: (node: KitNode): boolean =>
+      Boolean((node as { props: { secureTextEntry?: boolean } }).props.secureTextEntry),
+    rerender: (next: ReactElement) => view.rerender(<ThemeWrapper mode={mode}>{next}</ThemeWrapper>),
+    unmount: () => view.unmount(),
+    act,
+  };
+}

@@ -1,0 +1,52 @@
+// The web side of the kit's test surface (see kit.tsx): react-native-web renders DOM nodes in
+// jsdom, queried through the DOM testing library; styles are read as the browser computes them.
+import { act, fireEvent, render } from '@testing-library/react';
+import type { ReactElement } from 'react';
+import type { ResolvedMode } from '../app/theme';
+import { ThemeWrapper } from './theme';
+
+export const rendererName = 'web' as const;
+export { act, renderHook } from '@testing-library/react';
+
+export type KitNode = unknown;
+
+const toHex = (n: string) => Number(n).toString(16).padStart(2, '0').toUpperCase();
+
+/** Computed CSS values in the native form: rgb() colours as #RRGGBB, pixel lengths as numbers. */
+export function normaliseStyleValue(value: unknown): unknown {
+  if (typeof value !== 'string' || value === '') return value === '' ? undefined : value;
+  const rgb = /^rgb\((\d+), (\d+), (\d+)\)$/.exec(value);
+  if (rgb) return `#${toHex(rgb[1])}${toHex(rgb[2])}${toHex(rgb[3])}`;
+  if (/^rgba\(0, 0, 0, 0\)$/.test(value)) return 'transparent';
+  if (/^#[0-9a-f]{3}([0-9a-f]{3})?$/i.test(value)) {
+    const hex = value.length === 4 ? `#${[...value.slice(1)].map((c) => c + c).join('')}` : value;
+    return hex.toUpperCase();
+  }
+  const px = /^(-?[\d.]+)px$/.exec(value);
+  if (px) return Number(px[1]);
+  return value;
+}
+
+const cssName = (key: string) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+
+export function renderKit(ui: ReactElement, mode: ResolvedMode = 'light') {
+  const view = render(<ThemeWrapper mode={mode}>{ui}</ThemeWrapper>);
+  return {
+    getByTestId: (id: string): KitNode => view.getByTestId(id),
+    queryByTestId: (id: string): KitNode | null => view.queryByTestId(id),
+    getByText: (text: string | RegExp): KitNode => view.getByText(text),
+    queryByText: (text: string | RegExp): KitNode | null => view.queryByText(text),
+    textOf: (node: KitNode): string => (node as HTMLElement).textContent ?? '',
+    press: (node: KitNode) => fireEvent.click(node as HTMLElement),
+    changeText: (node: KitNode, text: string) => fireEvent.change(node as HTMLElement, { target: { value: text } }),
+    styleOf: (node: KitNode, keys: string[]): Record<string, unknown> => {
+      const computed = window.getComputedStyle(node as HTMLElement);
+      return Object.fromEntries(keys.map((key) => [key, normaliseStyleValue(computed.getPropertyValue(cssName(key)))]));
+    },
+    valueOf: (node: KitNode): string => (node as HTMLInputElement).value,
+    isMasked: (node: KitNode): boolean => (node as HTMLInputElement).type === 'password',
+    rerender: (next: ReactElement) => view.rerender(<ThemeWrapper mode={mode}>{next}</ThemeWrapper>),
+    unmount: () => view.unmount(),
+    act,
+  };
+}

@@ -1,0 +1,11 @@
+/* global HTMLCanvasElement */
+// jsdom has no canvas: its getContext answers null (and logs that it is not implemented).
+// lottie-web's SVG player only measures with a 2D context when it loads; a stub context
+// that does nothing serves it.
+const noop = () => {};
+HTMLCanvasElement.prototype.getContext = function getContext() {
+  return new Proxy(
+    { canvas: this, measureText: () => ({ width: 0 }) },
+    { get: (target, name) => (name in target ? target[name] : noop), set: () => true },
+  );
+};
