@@ -1,0 +1,118 @@
+/**
+ * One asset-tracking cycle of one network and address: the server list where the network has
+ * one, balances of the asset rule's remaining assets from the first balance fetcher that
+ * answers, USDT values, and the display order.
+ */
+import { AssetType } from '../../../database';
+import type { Address, Asset, Network } from '../../../database';
+import type { AssetsHash, TrackedAsset } from '../../../state/assets';
+import { AllFetchersFailedError } from '../errors';
+import { priorityFetcher } from '../types';
+import type { AssetsFetcher, BalanceFetcher, BalanceRequest, ServerAsset } from '../types';
+import { orderAssetKeys } from './orderAssets';
+import { computePriceValue, toDecimalBalance } from './priceValue';
+import { storeServerAssets } from './storeServerAssets';
+
+export type TrackAssetsParams = {
+  chainFetcher?: AssetsFetcher;
+  networkFetcher?: AssetsFetcher;
+  nativeAsset?: Asset | null;
+  network: Network;
+  address: Address;
+};
+
+export type TrackAssetsResult = { assetsHash: AssetsHash; assetsSortedKeys: string[] };
+
+const NATIVE_KEY = 'Native';
+const NFT_TYPES: readonly string[] = [AssetType.ERC721, AssetType.ERC1155];
+
+/** The record without the keys whose value is undefined or null. */
+const compact = <T extends object>(record: T): T =>
+  Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined && value !== null)) as T;
+
+async function serverList(params: TrackAssetsParams): Promise<ServerAsset[]> {
+  const fetchFromServer = params.chainFetcher?.fetchFromServer;
+  if (!fetchFromServer) return [];
+  try {
+    const list = await fetchFromServer({ address: params.address, network: params.network });
+    return Array.isArray(list) ? list : [];
+  } catch {
+    return [];
+  }
+}
+
+const isBalanceList = (answer: unknown, length: number): answer is string[] =>
+  Array.isArray(answer) && answer.length === length && answer.every((element) => typeof element === 'string');
+
+/** The first answer of the fetchers, in order, that is a list of texts as long as the request. */
+async function firstBalanceList(fetchers: BalanceFetcher[], request: BalanceRequest): Promise<string[]> {
+  for (const fetcher of fetchers) {
+    try {
+      const answer = await fetcher(request);
+      if (isBalanceList(answer, request.assets.length)) return answer;
+    } catch {
+      // the next fetcher is tried
+    }
+  }
+  throw new AllFetchersFailedError();
+}
+
+export async function trackAssets(params: TrackAssetsParams): Promise<TrackAssetsResult> {
+  const { chainFetcher, networkFetcher, nativeAsset, network, address } = params;
+  const assetsHash: AssetsHash = {};
+
+  // 1-2. The server list goes into the hash; recording it in the store runs on without the cycle.
+  const server = (await serverList(params)).map((entry) =>
+    entry.type === AssetType.Native ? compact({ ...entry, icon: nativeAsset?.icon ?? undefined }) : entry,
+  );
+  for (const entry of server) {
+    const key = entry.type === AssetType.Native ? NATIVE_KEY : entry.contractAddress;
+    if (!key) continue;
+    const priceInUSDT = entry.priceInUSDT === undefined ? undefined : String(entry.priceInUSDT);
+    assetsHash[key] = compact({ ...entry, type: entry.type as AssetType, priceInUSDT }) as TrackedAsset;
+  }
+  if (server.length > 0) storeServerAssets({ entries: server, nativeAsset, network }).catch(() => {});
+
+  // 3. Balances of the rule's assets that the server list did not cover.
+  const rule = await address.assetRule.fetch();
+  const ruleAssets: Asset[] = rule ? await rule.assets.fetch() : [];
+  const remaining = ruleAssets.filter(
+    (asset) => !Object.hasOwn(assetsHash, asset.hashKey) && !NFT_TYPES.includes(asset.type),
+  );
+  const fetchers = priorityFetcher
+    .map((kind) => chainFetcher?.[kind] ?? networkFetcher?.[kind])
+    .filter((fetcher): fetcher is BalanceFetcher => Boolean(fetcher));
+  if (remaining.length > 0 && fetchers.length > 0) {
+    const balances = await firstBalanceList(fetchers, {
+      key: `assetsBalanceInRules-${address.hex}-${network.chainId}`,
+      endpoint: network.endpoint,
+      accountAddress: address,
+      assets: remaining.map((asset) => ({ assetType: asset.type, contractAddress: asset.contractAddress })),
+    });
+    remaining.forEach((asset, k) => {
+      assetsHash[asset.contractAddress || NATIVE_KEY] = compact({
+        type: asset.type,
+        contractAddress: asset.contractAddress,
+        name: asset.name ?? '',
+        symbol: asset.symbol ?? '',
+        decimals: asset.decimals ?? 0,
+        icon: asset.icon,
+        balance: balances[k],
+      }) as TrackedAsset;
+    });
+  }
+
+  // 4. USDT values where the server gave a price.
+  for (const entry of Object.values(assetsHash)) {
+    if (entry.priceInUSDT === undefined || entry.priceInUSDT === '' || !entry.balance) continue;
+    entry.balance = toDecimalBalance(entry.balance);
+    entry.priceValue = computePriceValue(entry.priceInUSDT, entry.balance, entry.decimals ?? 0);
+  }
+
+  // 5-6. Display order.
+  return { assetsHash, assetsSortedKeys: orderAssetKeys(ruleAssets, assetsHash) };
+}
+
+export { compareEntries, orderAssetKeys } from './orderAssets';
+export { computePriceValue, toDecimalBalance } from './priceValue';
+export { storeServerAssets } from './storeServerAssets';

@@ -1,0 +1,1 @@
+export const FETCHER_KEY_REQUIRED = 'networkType and chainId is required';
