@@ -16,6 +16,22 @@ module.exports = {
       setupFiles: ['<rootDir>/test-support/setup-env.js'],
     },
     {
+      // The record-layer, method, stream and state tests again, on the browser's adapter
+      // (LokiJS in memory): every query must answer the same on both.
+      displayName: 'node-lokijs',
+      testEnvironment: 'node',
+      roots: [
+        '<rootDir>/packages/core/database',
+        '<rootDir>/packages/core/methods',
+        '<rootDir>/packages/core/state',
+        '<rootDir>/packages/core/events',
+      ],
+      testMatch: ['**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleFileExtensions: ['ts', 'tsx', 'js', 'json'],
+      setupFiles: ['<rootDir>/test-support/setup-lokijs.js', '<rootDir>/test-support/setup-env.js'],
+    },
+    {
       // React code (components, hooks, the atom bridge) under the React Native test renderer.
       // The preset's babel-jest calls Babel as 'metro', which makes babel.config.js pick
       // babel-preset-expo; the preset's own setup files run before ours. Importing

@@ -1,5 +1,6 @@
 // Database helpers for tests. Every test file already runs with its own empty NYVO_DATA_DIR, so
-// the process-wide `database` is a fresh SQLite file; `openTestDatabase` gives further ones.
+// the process-wide `database` is a fresh SQLite file (or, in the node-lokijs project, a fresh
+// LokiJS store in memory); `openTestDatabase` gives further ones.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -35,12 +36,21 @@ import type {
   Vault,
 } from '../packages/core/database';
 
+/** The record adapter these tests run on: SQLite files, or LokiJS in memory (NYVO_DB_ADAPTER=lokijs). */
+export const DB_ADAPTER: 'sqlite' | 'lokijs' = process.env.NYVO_DB_ADAPTER === 'lokijs' ? 'lokijs' : 'sqlite';
+
+/** `describe` for what only a SQLite file has (the file, its migrations, all-or-nothing batches). */
+export const describeOnSqlite: jest.Describe = DB_ADAPTER === 'sqlite' ? describe : describe.skip;
+
+/** A boolean column as the adapter stores it raw: 1 and 0 on SQLite, true and false on LokiJS. */
+export const rawBoolean = (value: boolean): number | boolean => (DB_ADAPTER === 'sqlite' ? Number(value) : value);
+
 /** A new empty temp folder. */
 export function makeTempDir(prefix = 'nyvo-db-'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 }
 
-/** A database of its own on a new SQLite file in `dir` (default: a new temp folder). */
+/** A database of its own: a new SQLite file in `dir` (default: a new temp folder), or a new LokiJS store in memory. */
 export function openTestDatabase(dir: string = makeTempDir()): Database {
   return createDatabase({ dir });
 }

@@ -1,6 +1,11 @@
 // Database adapter
-export { createDatabaseAdapter, UnsupportedDatabaseVersionError } from './database-adapter';
-export type { DatabaseAdapterOptions } from './database-adapter';
+export {
+  createDatabaseAdapter,
+  databaseAdapterKind,
+  kindOfDatabaseAdapter,
+  UnsupportedDatabaseVersionError,
+} from './database-adapter';
+export type { DatabaseAdapterKind, DatabaseAdapterOptions } from './database-adapter';
 
 // Crypto primitives, codecs and the ethers hook registration
 export * from './crypto';

@@ -1,10 +1,18 @@
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import Sqlite from 'better-sqlite3';
 import { Q } from '@nozbe/watermelondb';
 import type { Database } from '@nozbe/watermelondb';
 import { UnsupportedDatabaseVersionError } from '@nyvo/platform';
-import { clearTestDatabase, makeTempDir, openTestDatabase, saveBatch } from '../../../test-support/database';
+import {
+  clearTestDatabase,
+  DB_ADAPTER,
+  describeOnSqlite,
+  makeTempDir,
+  openTestDatabase,
+  saveBatch,
+} from '../../../test-support/database';
 import { buildFixture, setStoredVersion } from './fixtures/build-fixtures';
 import {
   createModel,
@@ -45,7 +53,7 @@ const opened = async (db: Database) => {
   return db;
 };
 
-describe('opening', () => {
+describeOnSqlite('opening', () => {
   test('a fresh data folder holds the sixteen tables at version 3, with the indexes of relation and lookup columns', async () => {
     await opened(database);
     const file = path.join(process.env.NYVO_DATA_DIR!, `${DATABASE_NAME}.db`);
@@ -139,6 +147,59 @@ describe('opening', () => {
     },
   );
 
+  test('the folder is made 0700 and the database file 0600; an older file is narrowed to 0600', async () => {
+    const dir = path.join(makeTempDir(), 'data');
+    await opened(openTestDatabase(dir));
+    const file = path.join(dir, `${DATABASE_NAME}.db`);
+    expect(fs.statSync(dir).mode & 0o777).toBe(0o700);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+
+    fs.chmodSync(file, 0o644);
+    const db = await opened(openTestDatabase(dir));
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+    // A full reset makes the file anew.
+    await resetDatabaseKeepingSettings(db);
+    expect(fs.statSync(file).mode & 0o777).toBe(0o600);
+  });
+
+  test('a store left with a hot journal by a writer killed mid-write opens with every completed write', async () => {
+    const dir = makeTempDir();
+    const first = await opened(openTestDatabase(dir));
+    const kept = await first.write(() =>
+      first.get<Vault>(TableName.Vault).create((vault) => {
+        vault.type = VaultType.PrivateKey;
+        vault.device = 'TilloWallet';
+      }),
+    );
+    const file = path.join(dir, `${DATABASE_NAME}.db`);
+
+    // A writer that changes the record and adds enough rows for its cache to spill into the file,
+    // then is killed before it commits.
+    const writer = spawn(
+      process.execPath,
+      [
+        '-e',
+        `const db = new (require('better-sqlite3'))(${JSON.stringify(file)});
+         db.pragma('cache_size = 2');
+         db.exec('BEGIN');
+         db.prepare("UPDATE vault SET device = 'half-written'").run();
+         const insert = db.prepare("INSERT INTO vault (id, _status, _changed, type, device, is_backup, source) VALUES (?, 'created', '', 'KORD', ?, 0, '')");
+         for (let i = 0; i < 3000; i += 1) insert.run('v' + i, 'x'.repeat(500));
+         process.stdout.write('spilled');
+         setInterval(() => {}, 1000);`,
+      ],
+      { cwd: path.resolve(__dirname, '../../..'), stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    await new Promise<void>((resolve) => writer.stdout.once('data', () => resolve()));
+    writer.kill('SIGKILL');
+    await new Promise((resolve) => writer.once('exit', resolve));
+    expect(fs.statSync(`${file}-journal`).size).toBeGreaterThan(0);
+
+    const reopened = await opened(openTestDatabase(dir));
+    const vaults = await reopened.get<Vault>(TableName.Vault).query().fetch();
+    expect(vaults.map((vault) => [vault.id, vault.device])).toEqual([[kept.id, 'TilloWallet']]);
+  });
+
   test.each([
     ['newer than this build', 4],
     ['zero with tables in it', 0],
@@ -184,15 +245,19 @@ describe('writes and batches', () => {
     expect((await vaults().find(vault.id)).type).toBe(VaultType.PrivateKey);
   });
 
-  test('a batch in which one record fails leaves none of its records behind', async () => {
-    const existing = await createVault({ type: VaultType.PrivateKey, device: 'TilloWallet' });
-    const fresh = createVault({ type: VaultType.KORD, device: 'TilloWallet' }, true);
-    const clash = vaults().prepareCreateFromDirtyRaw({ id: existing.id, type: VaultType.Hardware });
+  // LokiJS applies a batch record by record: all-or-nothing holds for the SQLite store only.
+  (DB_ADAPTER === 'sqlite' ? test : test.skip)(
+    'a batch in which one record fails leaves none of its records behind',
+    async () => {
+      const existing = await createVault({ type: VaultType.PrivateKey, device: 'TilloWallet' });
+      const fresh = createVault({ type: VaultType.KORD, device: 'TilloWallet' }, true);
+      const clash = vaults().prepareCreateFromDirtyRaw({ id: existing.id, type: VaultType.Hardware });
 
-    await expect(saveBatch(fresh, clash)).rejects.toThrow();
-    const stored = await vaults().query().fetch();
-    expect(stored.map((vault) => [vault.id, vault.type])).toEqual([[existing.id, VaultType.PrivateKey]]);
-  });
+      await expect(saveBatch(fresh, clash)).rejects.toThrow();
+      const stored = await vaults().query().fetch();
+      expect(stored.map((vault) => [vault.id, vault.type])).toEqual([[existing.id, VaultType.PrivateKey]]);
+    },
+  );
 });
 
 describe('createModel', () => {

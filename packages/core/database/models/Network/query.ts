@@ -1,6 +1,6 @@
 import { Q } from '@nozbe/watermelondb';
 import type { Query } from '@nozbe/watermelondb';
-import { createBoundQuery, quoteColumn } from '../../boundQuery';
+import { createBoundQuery, whereEq } from '../../boundQuery';
 import { getDatabase } from '../../instance';
 import { memoizeObserveById } from '../../observeById';
 import { TableName } from '../../tableName';
@@ -25,8 +25,8 @@ export function queryNetworkById(id: string): Promise<Network> {
  * text is bound, never part of the SQL.
  */
 export async function queryNetworkByChainId(chainId: string, networkType?: NetworkType): Promise<Network | undefined> {
-  const where = [{ sql: `${quoteColumn(TableName.Network, 'chain_identification')} = ?`, values: [chainId] }];
-  if (networkType) where.push({ sql: `${quoteColumn(TableName.Network, 'network_type')} = ?`, values: [networkType] });
+  const where = [whereEq(TableName.Network, 'chain_identification', chainId)];
+  if (networkType) where.push(whereEq(TableName.Network, 'network_type', networkType));
   const [network] = await createBoundQuery(networks(), { where, take: 1 }).fetch();
   return network;
 }

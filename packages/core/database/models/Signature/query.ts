@@ -1,7 +1,17 @@
 import type { Observable } from 'rxjs';
 import { getDatabase } from '../../instance';
 import { memoizeObserveById } from '../../observeById';
-import { type BoundQuery, type SqlCondition, assertColumn, createBoundQuery, quoteColumn } from '../../boundQuery';
+import {
+  type BoundQuery,
+  type SortKey,
+  type SqlCondition,
+  assertColumn,
+  createBoundQuery,
+  quoteColumn,
+  sortBy as sortByColumn,
+  whereEq,
+  whereFilled,
+} from '../../boundQuery';
 import { TableName } from '../../tableName';
 import type Signature from '.';
 import { SignatureFilterOption } from './type';
@@ -29,19 +39,36 @@ const col = (column: string) => quoteColumn(TableName.Signature, column);
  */
 const BLOCK_DIGITS = `ltrim(lower(case when lower(substr(${col('block_number')}, 1, 2)) = '0x' then substr(${col('block_number')}, 3) else ${col('block_number')} end), '0')`;
 
-const sortKey = (column: string): string =>
-  column === 'block_number' ? `length(${BLOCK_DIGITS}) desc, ${BLOCK_DIGITS} desc` : `${col(column)} desc`;
+/** The same digits as BLOCK_DIGITS, for the sort on fetched rows; null stays null. */
+function blockDigits(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  const text = String(value).toLowerCase();
+  return (text.startsWith('0x') ? text.slice(2) : text).replace(/^0+/, '');
+}
 
-const TX_LINKED = `coalesce(${col('tx_id')}, '') <> ''`;
+const sortKeys = (column: string): SortKey[] =>
+  column === 'block_number'
+    ? [
+        {
+          sql: `length(${BLOCK_DIGITS}) desc`,
+          column,
+          key: (row) => {
+            const digits = blockDigits(row.block_number);
+            return digits === null ? null : digits.length;
+          },
+        },
+        { sql: `${BLOCK_DIGITS} desc`, column, key: (row) => blockDigits(row.block_number) },
+      ]
+    : [sortByColumn(TableName.Signature, column)];
 
 const filterCondition = (filter: SignatureFilterOption): SqlCondition[] => {
   if (filter === SignatureFilterOption.All) return [];
   // Only "transactions" selects linked records; every other filter value selects unlinked ones.
-  return [{ sql: filter === SignatureFilterOption.Transactions ? TX_LINKED : `not (${TX_LINKED})`, values: [] }];
+  return [whereFilled(TableName.Signature, 'tx_id', filter === SignatureFilterOption.Transactions)];
 };
 
 const conditions = (addressId: string, filter: SignatureFilterOption): SqlCondition[] => [
-  { sql: `${col('address_id')} = ?`, values: [addressId] },
+  whereEq(TableName.Signature, 'address_id', addressId),
   ...filterCondition(filter),
 ];
 
@@ -54,7 +81,10 @@ export function querySignatureRecords(addressId: string, options: SignatureQuery
   const collection = signatures();
   const sortColumns = sortBy === undefined ? [] : typeof sortBy === 'string' ? [sortBy] : sortBy;
   const orderBy = sortColumns.length
-    ? [...sortColumns.map((column) => sortKey(assertColumn(collection, column))), `${col('id')} desc`].join(', ')
+    ? [
+        ...sortColumns.flatMap((column) => sortKeys(assertColumn(collection, column))),
+        sortByColumn(TableName.Signature, 'id'),
+      ]
     : undefined;
   return createBoundQuery(collection, { where: conditions(addressId, filter), orderBy, take: count, skip });
 }

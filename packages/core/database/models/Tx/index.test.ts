@@ -1,6 +1,12 @@
 import { Q } from '@nozbe/watermelondb';
 import { firstValueFrom, toArray } from 'rxjs';
-import { type TestNetwork, createTestNetwork, createTestWallet, saveBatch } from '../../../../../test-support/database';
+import {
+  type TestNetwork,
+  createTestNetwork,
+  createTestWallet,
+  rawBoolean,
+  saveBatch,
+} from '../../../../../test-support/database';
 import { TableName, database } from '../..';
 import type Address from '../Address';
 import { createApp } from '../App';
@@ -73,7 +79,7 @@ describe('createTx, createTxPayload, createTxExtra', () => {
     const row = await rawRow(TableName.Tx, tx.id);
     expect(row).toMatchObject({
       executed_status: '1',
-      is_temp_replaced: 0,
+      is_temp_replaced: rawBoolean(false),
       executed_at: 1_700_000_000_000,
       send_at: 1_699_999_999_000,
       address_id: address.id,

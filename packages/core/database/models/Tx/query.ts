@@ -2,7 +2,17 @@ import { memoize } from '@nyvo/chain';
 import { Q, type Query } from '@nozbe/watermelondb';
 import type { Observable } from 'rxjs';
 import { getDatabase } from '../../instance';
-import { type BoundQuery, type SqlCondition, assertColumn, createBoundQuery, quoteColumn } from '../../boundQuery';
+import {
+  type BoundQuery,
+  type SqlCondition,
+  assertColumn,
+  createBoundQuery,
+  sortBy as sortByColumn,
+  whereEq,
+  whereIn,
+  whereNotIn,
+  whereNotTrue,
+} from '../../boundQuery';
 import { TableName } from '../../tableName';
 import type Tx from '.';
 import { ALL_TX_STATUSES, type TxStatus } from './type';
@@ -33,8 +43,6 @@ export const TX_OBSERVED_COLUMNS = Object.freeze([...TX_LIST_OBSERVED_COLUMNS, '
 export const TX_LIST_DEFAULT_SORT = Object.freeze(['executed_at', 'created_at']);
 
 const txs = () => getDatabase().get<Tx>(TableName.Tx);
-const col = (column: string) => quoteColumn(TableName.Tx, column);
-const placeholders = (values: readonly unknown[]) => values.map(() => '?').join(', ');
 
 const toList = (sortBy: string | readonly string[] | undefined): readonly string[] =>
   sortBy === undefined ? [] : typeof sortBy === 'string' ? [sortBy] : sortBy;
@@ -46,19 +54,15 @@ const toList = (sortBy: string | readonly string[] | undefined): readonly string
 export function queryTxsWithAddress(addressId: string, options: TxQueryOptions = {}): BoundQuery<Tx> {
   const { inStatuses = ALL_TX_STATUSES, notInStatuses, sortBy, raw } = options;
   const where: SqlCondition[] = [
-    { sql: `${col('address_id')} = ?`, values: [addressId] },
-    { sql: `${col('is_temp_replaced')} is not 1`, values: [] },
-    { sql: `${col('status')} in (${placeholders(inStatuses)})`, values: [...inStatuses] },
+    whereEq(TableName.Tx, 'address_id', addressId),
+    whereNotTrue(TableName.Tx, 'is_temp_replaced'),
+    whereIn(TableName.Tx, 'status', inStatuses),
   ];
-  if (notInStatuses) {
-    where.push({ sql: `${col('status')} not in (${placeholders(notInStatuses)})`, values: [...notInStatuses] });
-  }
-  if (raw) where.push({ sql: `${col('raw')} = ?`, values: [raw] });
+  if (notInStatuses) where.push(whereNotIn(TableName.Tx, 'status', notInStatuses));
+  if (raw) where.push(whereEq(TableName.Tx, 'raw', raw));
 
   const collection = txs();
-  const orderBy = toList(sortBy)
-    .map((column) => `${col(assertColumn(collection, column))} desc`)
-    .join(', ');
+  const orderBy = toList(sortBy).map((column) => sortByColumn(TableName.Tx, assertColumn(collection, column)));
   return createBoundQuery(collection, { where, orderBy });
 }
 
