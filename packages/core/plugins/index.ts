@@ -5,6 +5,7 @@ import type { Plugin } from '../pluginRegistry';
 import { authentication, cryptoTool } from '../secrets';
 import { stateFacade } from '../state/StateFacadePlugin';
 import { transactionPlugin } from './Transaction';
+import { txTracker } from './TxTracker';
 
 export const corePlugins: readonly Plugin[] = [
   cryptoTool,
@@ -12,7 +13,7 @@ export const corePlugins: readonly Plugin[] = [
   // KORD
   stateFacade,
   // AssetsTracker
-  // TxTracker
+  txTracker,
   transactionPlugin,
   // NFTDetailTracker
   // ReceiveAssetsTracker

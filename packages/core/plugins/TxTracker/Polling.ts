@@ -1,0 +1,162 @@
+import type { Subscription } from 'rxjs';
+import { queryTxsWithAddress, type Address, type TxStatus } from '../../database';
+import { getDatabase } from '../../database/instance';
+import { commitTxChanges, TxChangeMap } from './changeMap';
+import { checkerOf } from './checkers';
+import { NoSelectedAddressError } from './errors';
+import { getMinNonceTxs } from './getMinNonceTxs';
+
+export interface PollingOptions {
+  inStatuses: readonly TxStatus[];
+  pollingInterval: number;
+  key: string;
+  /** Whether a cycle that ended with this status starts the next one at once. */
+  startNextPollingImmediately: (status: TxStatus) => boolean;
+}
+
+/** idle: not started or cleaned up; running: a cycle runs; waiting: a timer is set; stopped: nothing to check. */
+export type PollingState = 'idle' | 'running' | 'waiting' | 'stopped';
+
+/**
+ * The status poller of one group of statuses: per cycle it checks the current address's
+ * transactions of the group's lowest nonce with the checker of the network's kind, and writes
+ * what was decided in one batch. The next cycle starts at once only when the cycle's status asks
+ * for it and its changes were written; otherwise one interval later. A poller whose group is
+ * empty stops, and its group's count starts it again.
+ */
+export class Polling {
+  readonly inStatuses: readonly TxStatus[];
+  readonly key: string;
+  readonly startNextPollingImmediately: (status: TxStatus) => boolean;
+  pollingInterval: number;
+  address: Address | null = null;
+  /** Cycles finished since the poller was built. */
+  cycles = 0;
+
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private stopped = false;
+  private runningCycles = 0;
+  private countSubscription: Subscription | null = null;
+  /** Bumped by `startup` and `cleanup`: a cycle of an earlier start schedules nothing. */
+  private generation = 0;
+
+  constructor({ inStatuses, pollingInterval, key, startNextPollingImmediately }: PollingOptions) {
+    this.inStatuses = inStatuses;
+    this.pollingInterval = pollingInterval;
+    this.key = key;
+    this.startNextPollingImmediately = startNextPollingImmediately;
+  }
+
+  get state(): PollingState {
+    if (this.runningCycles > 0) return 'running';
+    if (this.timer) return 'waiting';
+    if (this.stopped) return 'stopped';
+    return 'idle';
+  }
+
+  /** Replaces the interval; a timer already waiting keeps its delay. */
+  updatePollingInterval(interval: number): void {
+    this.pollingInterval = interval;
+  }
+
+  /** Polls for `address`: a cycle at once, and its group's count followed. */
+  startup(address: Address): void {
+    this.generation += 1;
+    this.address = address;
+    this._cleanupPollingTimer();
+    this.stopped = false;
+    this._subscribeTxCount(address);
+    void this._polling();
+  }
+
+  /** Ends polling: the address forgotten, the timer cancelled, the count no longer followed. */
+  cleanup(): void {
+    this.generation += 1;
+    this.address = null;
+    this._cleanupPollingTimer();
+    this.stopped = false;
+    this.countSubscription?.unsubscribe();
+    this.countSubscription = null;
+  }
+
+  /** One cycle. */
+  async _polling(): Promise<void> {
+    const generation = this.generation;
+    this._cleanupPollingTimer();
+    this.stopped = false;
+    this.runningCycles += 1;
+    let stop = false;
+    let status: TxStatus | undefined;
+    let committed = false;
+    try {
+      const address = this.address;
+      if (!address) {
+        stop = true;
+        throw new NoSelectedAddressError(`${this.key} polling: `);
+      }
+      const [txs, network] = await Promise.all([
+        queryTxsWithAddress(address.id, { inStatuses: this.inStatuses }).fetch(),
+        address.network.fetch(),
+      ]);
+      const checker = checkerOf(network.networkType);
+      const minNonceTxs = await getMinNonceTxs(txs);
+      if (!minNonceTxs.length) {
+        stop = true;
+      } else {
+        const changes = new TxChangeMap();
+        status = await checker._checkStatus(minNonceTxs, network, changes);
+        if (changes.size) {
+          await commitTxChanges(getDatabase(), changes);
+          committed = true;
+        }
+      }
+    } catch (error) {
+      console.error(`${this.key} polling: `, error);
+    } finally {
+      this.runningCycles -= 1;
+      this.cycles += 1;
+    }
+
+    if (generation !== this.generation) return;
+    if (stop) {
+      console.log(`${this.key} polling: stop polling`);
+      this.stopped = true;
+      return;
+    }
+    if (status !== undefined && committed && this.startNextPollingImmediately(status)) {
+      void this._polling();
+      return;
+    }
+    this._resetPollingTimer();
+  }
+
+  /** Follows the live count of the group for `address`; a count above zero wakes a stopped poller. */
+  _subscribeTxCount(address: Address): void {
+    this.countSubscription?.unsubscribe();
+    this.countSubscription = queryTxsWithAddress(address.id, { inStatuses: this.inStatuses })
+      .observeCount(false)
+      .subscribe({
+        next: (count) => {
+          console.log(`${this.key} polling: tx-count`, count);
+          if (count > 0 && this.stopped && this.runningCycles === 0) this._resetPollingTimer();
+        },
+        error: (error: unknown) => console.error(`${this.key} polling: `, error),
+      });
+  }
+
+  /** Sets the timer of the next cycle, one interval from now. */
+  _resetPollingTimer(): void {
+    console.log(`${this.key} polling: timer is running`);
+    this._cleanupPollingTimer();
+    this.stopped = false;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this._polling();
+    }, this.pollingInterval);
+  }
+
+  _cleanupPollingTimer(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
