@@ -1,10 +1,18 @@
-export { CryptoToolPluginClass, cryptoTool } from './CryptoTool';
-export type { EncryptedData, EncryptedRecord, GetPasswordMethod } from './CryptoTool';
+export { CryptoToolPluginClass, CryptoToolRecordError, cryptoTool, PBKDF2_ITERATIONS } from './CryptoTool';
+export type {
+  EncryptedData,
+  EncryptedRecord,
+  EncryptedRecordV2,
+  GetPasswordMethod,
+  RecordRefusal,
+  RecordRewrite,
+} from './CryptoTool';
 export {
   authentication,
   AuthenticationPluginClass,
   AuthenticationType,
   containsCancel,
+  PASSWORD_DOES_NOT_OPEN_VAULTS,
   setGetI18n,
   setShowBiometricsDisabledMessage,
 } from './Authentication';

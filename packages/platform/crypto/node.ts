@@ -1,6 +1,17 @@
-import { createCipheriv, createDecipheriv, createHash, createHmac, pbkdf2Sync, randomBytes } from 'node:crypto';
+import { createCipheriv, createDecipheriv, createHash, createHmac, pbkdf2, pbkdf2Sync, randomBytes } from 'node:crypto';
 import type { CryptoPrimitives } from './types';
-import { BAD_DECRYPT, CryptoPrimitiveError, assertAesArgs, assertAesCiphertext, assertByteCount } from './errors';
+import {
+  BAD_DECRYPT,
+  BAD_TAG,
+  CryptoPrimitiveError,
+  GCM_TAG_BYTES,
+  assertAesArgs,
+  assertAesCiphertext,
+  assertByteCount,
+  assertGcmArgs,
+  assertGcmTag,
+  assertPbkdf2Args,
+} from './errors';
 
 // Node hands out Buffers, some of them slices of a shared pool: copy into a plain array of our own.
 const own = (buf: Uint8Array): Uint8Array => new Uint8Array(buf);
@@ -30,6 +41,31 @@ export const nodeCrypto: CryptoPrimitives = {
       return own(Buffer.concat([decipher.update(ciphertext), decipher.final()]));
     } catch {
       throw new CryptoPrimitiveError(BAD_DECRYPT);
+    }
+  },
+  async pbkdf2Sha512Async(password, salt, iterations, keyLen) {
+    assertPbkdf2Args(iterations, keyLen);
+    // node's thread pool: the script thread stays free while the rounds run.
+    return await new Promise<Uint8Array>((resolve, reject) =>
+      pbkdf2(password, salt, iterations, keyLen, 'sha512', (error, key) => (error ? reject(error) : resolve(own(key)))),
+    );
+  },
+  async aesGcmEncrypt(key, iv, plaintext) {
+    assertGcmArgs(key, iv);
+    const cipher = createCipheriv('aes-256-gcm', key, iv, { authTagLength: GCM_TAG_BYTES });
+    const sealed = Buffer.concat([cipher.update(plaintext), cipher.final()]);
+    return { cipher: own(sealed), tag: own(cipher.getAuthTag()) };
+  },
+  async aesGcmDecrypt(key, iv, cipher, tag) {
+    assertGcmArgs(key, iv);
+    assertGcmTag(tag);
+    // The tag length is fixed: node would otherwise accept a shortened tag.
+    const decipher = createDecipheriv('aes-256-gcm', key, iv, { authTagLength: GCM_TAG_BYTES });
+    decipher.setAuthTag(tag);
+    try {
+      return own(Buffer.concat([decipher.update(cipher), decipher.final()]));
+    } catch {
+      throw new CryptoPrimitiveError(BAD_TAG);
     }
   },
 };

@@ -47,6 +47,105 @@ const NIST_PT =
 const NIST_CT =
   'f58c4c04d6e5f1ba779eabfb5f7bfbd69cfc4e967edb808d679f777bc6702c7d39f23369a9d9bacfa530e26304231461b2eb05e2c39be9fcda6c19078c6a9d1b';
 
+// The GCM test vectors for AES-256 with a 96-bit IV and no additional data.
+const GCM_VECTORS: [string, string, string, string, string, string][] = [
+  ['empty', '00'.repeat(32), '00'.repeat(12), '', '', '530f8afbc74536b9a963b4f1c4cb738b'],
+  [
+    'one zero block',
+    '00'.repeat(32),
+    '00'.repeat(12),
+    '00'.repeat(16),
+    'cea7403d4d606b6e074ec5d3baf39d18',
+    'd0d1c8a799996bf0265b98b5d48ab919',
+  ],
+  [
+    'four blocks',
+    'feffe9928665731c6d6a8f9467308308feffe9928665731c6d6a8f9467308308',
+    'cafebabefacedbaddecaf888',
+    'd9313225f88406e5a55909c5aff5269a86a7a9531534f7da2e4c303d8a318a721c3c0c95956809532fcf0e2449a6b525b16aedf5aa0de657ba637b391aafd255',
+    '522dc1f099567d07f47f37a32a84427d643a8cdcbfe5c0c97598a2bd2555d1aa8cb08e48590dbb3da7b08b1056828838c5f61e6393ba7a0abcc9f662898015ad',
+    'b094dac5d93471bdec1a502270e3cc6c',
+  ],
+];
+
+/** Runs `run` on a runtime whose crypto object has no WebCrypto (a phone's script engine). */
+async function withoutSubtle<T>(run: () => Promise<T>): Promise<T> {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'crypto')!;
+  const { getRandomValues } = globalThis.crypto;
+  Object.defineProperty(globalThis, 'crypto', {
+    configurable: true,
+    value: { getRandomValues: getRandomValues.bind(globalThis.crypto) },
+  });
+  try {
+    return await run();
+  } finally {
+    Object.defineProperty(globalThis, 'crypto', original);
+  }
+}
+
+describe.each([
+  ['node', nodeCrypto, (run: () => Promise<unknown>) => run()],
+  ['web', webCrypto, (run: () => Promise<unknown>) => run()],
+  ['web without WebCrypto', webCrypto, withoutSubtle],
+])('%s: asynchronous primitives of secrets at rest', (_name, c, runtime) => {
+  test.each(GCM_VECTORS)('AES-256-GCM vector: %s', (_label, key, iv, plain, cipher, tag) =>
+    runtime(async () => {
+      const sealed = await c.aesGcmEncrypt(hexToBytes(key), hexToBytes(iv), hexToBytes(plain));
+      expect([hex(sealed.cipher), hex(sealed.tag)]).toEqual([cipher, tag]);
+      expect(hex(await c.aesGcmDecrypt(hexToBytes(key), hexToBytes(iv), sealed.cipher, sealed.tag))).toBe(plain);
+    }),
+  );
+
+  test('AES-256-GCM refuses a flipped bit in the key, iv, cipher or tag, and a short tag or iv', () =>
+    runtime(async () => {
+      const [key, iv, plain] = [hexToBytes(GCM_VECTORS[2][1]), hexToBytes(GCM_VECTORS[2][2]), u('"secret"')];
+      const { cipher, tag } = await c.aesGcmEncrypt(key, iv, plain);
+      const flip = (bytes: Uint8Array, at: number) => {
+        const copy = bytes.slice();
+        copy[at] ^= 1;
+        return copy;
+      };
+      const cases: [Uint8Array, Uint8Array, Uint8Array, Uint8Array][] = [
+        [flip(key, 31), iv, cipher, tag],
+        [key, flip(iv, 0), cipher, tag],
+        [key, iv, flip(cipher, 3), tag],
+        [key, iv, cipher, flip(tag, 15)],
+      ];
+      for (const args of cases) {
+        await expect(c.aesGcmDecrypt(...args)).rejects.toThrow(
+          new CryptoPrimitiveError('aes-256-gcm: the tag does not match'),
+        );
+      }
+      await expect(c.aesGcmDecrypt(key, iv, cipher, tag.subarray(0, 12))).rejects.toThrow('the tag must be 16 bytes');
+      await expect(c.aesGcmEncrypt(key, iv.subarray(0, 8), plain)).rejects.toThrow('the iv must be 12 bytes');
+    }));
+
+  test('PBKDF2-HMAC-SHA512 off the thread matches the vectors', () =>
+    runtime(async () => {
+      for (const [, fn, iterations, keyLen, expected] of PBKDF2_VECTORS.filter(([, f]) => f === 'pbkdf2Sha512')) {
+        expect(fn).toBe('pbkdf2Sha512');
+        expect(hex(await c.pbkdf2Sha512Async(u('password'), u('salt'), iterations, keyLen))).toBe(expected);
+      }
+      await expect(c.pbkdf2Sha512Async(u('p'), u('s'), 0, 32)).rejects.toThrow(CryptoPrimitiveError);
+    }));
+});
+
+test('in a browser the key derivation and AES-GCM run on WebCrypto', async () => {
+  const { subtle } = globalThis.crypto;
+  const deriveBits = jest.spyOn(subtle, 'deriveBits');
+  const encrypt = jest.spyOn(subtle, 'encrypt');
+  const decrypt = jest.spyOn(subtle, 'decrypt');
+  try {
+    const key = await webCrypto.pbkdf2Sha512Async(u('pw'), u('salt'), 10, 32);
+    const iv = webCrypto.randomBytes(12);
+    const sealed = await webCrypto.aesGcmEncrypt(key, iv, u('x'));
+    await webCrypto.aesGcmDecrypt(key, iv, sealed.cipher, sealed.tag);
+    expect([deriveBits, encrypt, decrypt].map((spy) => spy.mock.calls.length)).toEqual([1, 1, 1]);
+  } finally {
+    jest.restoreAllMocks();
+  }
+});
+
 describe.each(impls)('%s primitives', (_name, c) => {
   test.each(PBKDF2_VECTORS)('PBKDF2 %s', (_label, fn, iterations, keyLen, expected) => {
     expect(hex(c[fn](u('password'), u('salt'), iterations, keyLen))).toBe(expected);

@@ -1,9 +1,20 @@
-import { cbc } from '@noble/ciphers/aes';
+import { cbc, gcm } from '@noble/ciphers/aes';
 import { hmac } from '@noble/hashes/hmac';
-import { pbkdf2 } from '@noble/hashes/pbkdf2';
+import { pbkdf2, pbkdf2Async } from '@noble/hashes/pbkdf2';
 import { sha256, sha512 } from '@noble/hashes/sha2';
 import type { CryptoPrimitives } from './types';
-import { BAD_DECRYPT, CryptoPrimitiveError, assertAesArgs, assertAesCiphertext, assertByteCount } from './errors';
+import {
+  BAD_DECRYPT,
+  BAD_TAG,
+  CryptoPrimitiveError,
+  GCM_TAG_BYTES,
+  assertAesArgs,
+  assertAesCiphertext,
+  assertByteCount,
+  assertGcmArgs,
+  assertGcmTag,
+  assertPbkdf2Args,
+} from './errors';
 
 // getRandomValues fills at most 65536 bytes per call.
 const RANDOM_CHUNK = 65536;
@@ -21,7 +32,75 @@ function secureRandomBytes(n: number): Uint8Array {
   return out;
 }
 
-/** The primitives in a browser: the web's secure random source, @noble/hashes and @noble/ciphers. */
+/** The platform's WebCrypto, read at each call; absent on runtimes without one. */
+const subtleCrypto = (): SubtleCrypto | undefined => globalThis.crypto?.subtle;
+
+// WebCrypto takes buffers it owns outright: hand it a copy of each input.
+const owned = (bytes: Uint8Array): Uint8Array<ArrayBuffer> => new Uint8Array(bytes);
+
+async function pbkdf2Sha512Async(
+  password: Uint8Array,
+  salt: Uint8Array,
+  iterations: number,
+  keyLen: number,
+): Promise<Uint8Array> {
+  assertPbkdf2Args(iterations, keyLen);
+  const subtle = subtleCrypto();
+  if (!subtle) return pbkdf2Async(sha512, password, salt, { c: iterations, dkLen: keyLen });
+  const base = await subtle.importKey('raw', owned(password), 'PBKDF2', false, ['deriveBits']);
+  const bits = await subtle.deriveBits(
+    { name: 'PBKDF2', hash: 'SHA-512', salt: owned(salt), iterations },
+    base,
+    keyLen * 8,
+  );
+  return new Uint8Array(bits);
+}
+
+const gcmKey = (subtle: SubtleCrypto, key: Uint8Array, usage: KeyUsage) =>
+  subtle.importKey('raw', owned(key), 'AES-GCM', false, [usage]);
+
+async function aesGcmEncrypt(key: Uint8Array, iv: Uint8Array, plaintext: Uint8Array) {
+  assertGcmArgs(key, iv);
+  const subtle = subtleCrypto();
+  const sealed = subtle
+    ? new Uint8Array(
+        await subtle.encrypt(
+          { name: 'AES-GCM', iv: owned(iv), tagLength: GCM_TAG_BYTES * 8 },
+          await gcmKey(subtle, key, 'encrypt'),
+          owned(plaintext),
+        ),
+      )
+    : gcm(key, iv).encrypt(plaintext);
+  // Both give the ciphertext with the tag appended.
+  const split = sealed.length - GCM_TAG_BYTES;
+  return { cipher: sealed.slice(0, split), tag: sealed.slice(split) };
+}
+
+async function aesGcmDecrypt(key: Uint8Array, iv: Uint8Array, cipher: Uint8Array, tag: Uint8Array) {
+  assertGcmArgs(key, iv);
+  assertGcmTag(tag);
+  const sealed = new Uint8Array(cipher.length + tag.length);
+  sealed.set(cipher);
+  sealed.set(tag, cipher.length);
+  const subtle = subtleCrypto();
+  try {
+    if (!subtle) return gcm(key, iv).decrypt(sealed);
+    const plain = await subtle.decrypt(
+      { name: 'AES-GCM', iv: owned(iv), tagLength: GCM_TAG_BYTES * 8 },
+      await gcmKey(subtle, key, 'decrypt'),
+      sealed,
+    );
+    return new Uint8Array(plain);
+  } catch {
+    throw new CryptoPrimitiveError(BAD_TAG);
+  }
+}
+
+/**
+ * The primitives in a browser: the web's secure random source, @noble/hashes and @noble/ciphers
+ * for the synchronous ones, and WebCrypto's native PBKDF2 and AES-GCM for secrets at rest (with
+ * the same noble code on a runtime that has no WebCrypto).
+ */
 export const webCrypto: CryptoPrimitives = {
   randomBytes: secureRandomBytes,
   sha256: (data) => sha256(data),
@@ -45,4 +124,7 @@ export const webCrypto: CryptoPrimitives = {
       throw new CryptoPrimitiveError(BAD_DECRYPT);
     }
   },
+  pbkdf2Sha512Async,
+  aesGcmEncrypt,
+  aesGcmDecrypt,
 };

@@ -3,11 +3,14 @@ import type { BiometricKeychain, TestKeychain } from '@nyvo/platform';
 import { clearTestDatabase } from '../../../../test-support/database';
 import { createVault, getKV, KVKey, setKV, VaultSourceType, VaultType } from '../../database';
 import { cryptoTool, CryptoToolPluginClass } from '../CryptoTool';
+import { legacyEncrypt } from '../CryptoTool/testing';
 import authentication, {
   AuthenticationPluginClass,
   AuthenticationType,
   containsCancel,
   KEYCHAIN_SERVICE,
+  KEYCHAIN_USERNAME,
+  PASSWORD_DOES_NOT_OPEN_VAULTS,
   setGetI18n,
   setShowBiometricsDisabledMessage,
 } from '.';
@@ -268,6 +271,60 @@ describe('setting and forgetting the unlock method', () => {
     expect(requests).toHaveLength(1);
     requests[0].resolve('typed password');
     await expect(retrieval).resolves.toBe('typed password');
+  });
+});
+
+describe('vaults stay openable when the unlock method is set again', () => {
+  const storeVault = async (password: string) =>
+    createVault({
+      type: VaultType.PrivateKey,
+      device: 'TilloWallet',
+      data: await cryptoTool.encrypt('0x' + '11'.repeat(32), password),
+      source: VaultSourceType.IMPORT_BY_USER,
+      isBackup: true,
+    });
+
+  test('password mode takes only a password that opens a stored vault', async () => {
+    const { auth } = setUp();
+    await auth.setPassword({ password: 'typed password' });
+    await storeVault('typed password');
+    await expect(auth.setPassword({ password: 'another password' })).rejects.toThrow(PASSWORD_DOES_NOT_OPEN_VAULTS);
+    await expect(auth.setPassword({ authType: AuthenticationType.Biometrics })).rejects.toThrow(
+      PASSWORD_DOES_NOT_OPEN_VAULTS,
+    );
+    expect(auth.settleAuthenticationType).toBe(AuthenticationType.Password);
+    expect(await getKV(KVKey.SettleAuthentication)).toBe('Password');
+    await expect(auth.setPassword({ password: 'typed password' })).resolves.toBeUndefined();
+  });
+
+  test('biometrics over stored vaults keeps the password that opens them as the unlock secret', async () => {
+    const { auth, requests, controls } = setUp();
+    await storeVault('typed password');
+    await expect(
+      auth.setPassword({ authType: AuthenticationType.Biometrics, password: 'wrong password' }),
+    ).rejects.toThrow(PASSWORD_DOES_NOT_OPEN_VAULTS);
+    expect(controls.prompts).toEqual([]);
+    await auth.setPassword({ authType: AuthenticationType.Biometrics, password: 'typed password' });
+    await expect(auth.getPassword()).resolves.toBe('typed password');
+    expect(requests).toEqual([]);
+  });
+});
+
+describe('the keychain value', () => {
+  test('is written in the versioned form; one of the first form still opens and is left as it is', async () => {
+    const ctx = setUp();
+    await ctx.auth.setPassword({ authType: AuthenticationType.Biometrics });
+    const written = (await ctx.keychain.getGenericPassword(KEYCHAIN_SERVICE, { promptTitle: 't' }))!.password;
+    expect(JSON.parse(written)).toMatchObject({ version: 2, kdf: 'pbkdf2-sha512' });
+
+    const old = legacyEncrypt('old unlock secret', KEYCHAIN_KEY);
+    await ctx.keychain.setGenericPassword(KEYCHAIN_SERVICE, KEYCHAIN_USERNAME, old, {
+      accessControl: 'BIOMETRY_ANY',
+      accessible: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
+    });
+    await expect(ctx.auth.getPassword()).resolves.toBe('old unlock secret');
+    await ctx.keychainCryptoTool.whenRewritten();
+    expect((await ctx.keychain.getGenericPassword(KEYCHAIN_SERVICE, { promptTitle: 't' }))!.password).toBe(old);
   });
 });
 

@@ -24,6 +24,8 @@ export const BIOMETRICS_GET_PASSWORD_FAILED = 'Biometrics getPassword failed.';
 export const USER_CANCELED_BIOMETRICS = 'User canceled biometrics.';
 export const BIOMETRICS_NOT_ENABLE = 'Biometrics not enable.';
 export const NO_VAULT_TO_VERIFY = 'Wallet must have at least one pk or hd or KORD vault in Password AuthenticationType';
+export const PASSWORD_DOES_NOT_OPEN_VAULTS =
+  'The password does not open the stored vaults: every vault of a wallet is kept under its one password.';
 
 export interface AuthenticationDependencies {
   keychain: BiometricKeychain;
@@ -191,14 +193,18 @@ export class AuthenticationPluginClass {
   }
 
   /**
-   * Biometrics: makes a new unlock secret and keeps it, encrypted, in the keychain behind biometry;
-   * the password argument is ignored. A non-empty password: password mode, and the keychain's
-   * unlock secret is removed. Anything else changes nothing. A failure leaves the mode as it was.
+   * Biometrics: keeps an unlock secret, encrypted, in the keychain behind biometry. With no vault
+   * stored it is a new random secret and the password argument is ignored; with vaults stored it
+   * is the password, which must open one of them. A non-empty password: password mode, and the
+   * keychain's unlock secret is removed; with vaults stored the password must open one of them.
+   * Anything else changes nothing. A refusal or a failure leaves the mode as it was.
    */
   async setPassword({ password, authType }: SetPasswordParams = {}): Promise<void> {
     const { keychain, keychainCryptoTool } = this.deps;
     if (authType === AuthenticationType.Biometrics) {
-      const secret = `${keychainCryptoTool.generateRandomString(32)}${Date.now()}`;
+      const vaultsStored = (await getEncryptedVaultWithKORD()).length > 0;
+      if (vaultsStored) await this.assertOpensVaults(password);
+      const secret = vaultsStored ? password! : `${keychainCryptoTool.generateRandomString(32)}${Date.now()}`;
       const record = await keychainCryptoTool.encrypt(secret);
       await keychain.setGenericPassword(KEYCHAIN_SERVICE, KEYCHAIN_USERNAME, record, {
         ...KEYCHAIN_ACCESS,
@@ -209,10 +215,30 @@ export class AuthenticationPluginClass {
       return;
     }
     if (typeof password === 'string' && password !== '') {
+      await this.assertOpensVaults(password);
       await keychain.resetGenericPassword(KEYCHAIN_SERVICE);
       await setKV(KVKey.SettleAuthentication, AuthenticationType.Password);
       this.changeMode(AuthenticationType.Password);
     }
+  }
+
+  /**
+   * Whether vaults made with this password could be opened with the others: true when no
+   * private-key, seed-phrase or card vault is stored, or when the password opens one of them.
+   */
+  async passwordOpensVaults(password: string | null | undefined): Promise<boolean> {
+    const vaults = (await getEncryptedVaultWithKORD()).filter((vault) => vault.data);
+    if (vaults.length === 0) return true;
+    if (typeof password !== 'string' || password === '') return false;
+    for (const vault of vaults) {
+      const value = await this.deps.cryptoTool.decrypt(vault.data!, password).catch(() => undefined);
+      if (value !== null && value !== undefined && value !== '') return true;
+    }
+    return false;
+  }
+
+  private async assertOpensVaults(password: string | null | undefined): Promise<void> {
+    if (!(await this.passwordOpensVaults(password))) throw new Error(PASSWORD_DOES_NOT_OPEN_VAULTS);
   }
 
   /**

@@ -1,6 +1,7 @@
 import { keychain } from '@nyvo/platform';
 import { getPasswordCryptoKey } from '../../config';
 import { cryptoTool, CryptoToolPluginClass } from '../CryptoTool';
+import { rewriteVaultRecord } from '../vaultRecords';
 import { AuthenticationPluginClass } from './AuthenticationPluginClass';
 
 // The keychain value is encrypted by an encryptor of its own, keyed by the build setting.
@@ -10,6 +11,10 @@ keychainCryptoTool.setGetPasswordMethod(getPasswordCryptoKey);
 /** The process's unlocking plugin; the shared encryptor asks it for the password. */
 export const authentication = new AuthenticationPluginClass({ keychain, cryptoTool, keychainCryptoTool });
 cryptoTool.setGetPasswordMethod(authentication.getPassword);
+// A vault secret of the first record form that opens is stored again in the versioned form. The
+// keychain value is not: writing it again would ask for biometry a second time, and its key is
+// the build setting, which a stronger derivation does not protect any better.
+cryptoTool.setRecordRewrite(rewriteVaultRecord);
 
 declare module '../../pluginRegistry' {
   interface PluginMap {
@@ -26,6 +31,7 @@ export {
   KEYCHAIN_SERVICE,
   KEYCHAIN_USERNAME,
   NO_VAULT_TO_VERIFY,
+  PASSWORD_DOES_NOT_OPEN_VAULTS,
   PASSWORD_CACHE_MS,
   USER_CANCELED_BIOMETRICS,
 } from './AuthenticationPluginClass';

@@ -8,52 +8,62 @@ import {
   utf8ToBytes,
 } from '@nyvo/platform';
 import type { CryptoPrimitives } from '@nyvo/platform';
+import { CryptoToolRecordError } from './errors';
+import { formatRecordV2, parseRecord, RECORD_KDF, RECORD_VERSION } from './records';
+import type { EncryptedData, EncryptedRecordV2 } from './records';
+
+export { CryptoToolRecordError } from './errors';
+export type { RecordRefusal } from './errors';
+export { MAX_ITERATIONS, parseRecord, RECORD_KDF, RECORD_VERSION } from './records';
+export type { EncryptedData, EncryptedRecord, EncryptedRecordV2, StoredRecord } from './records';
 
 /** Where an instance gets the password when a caller passes none. */
 export type GetPasswordMethod = () => string | null | undefined | Promise<string | null | undefined>;
 
-/** The AES part of an encrypted record, both members lower-case hex. */
-export interface EncryptedData {
-  iv: string;
-  cipher: string;
-}
+/**
+ * Stores a record of the versioned form in place of one of the first form that has just been
+ * opened: `previous` is the stored text, `upgraded` the same value under the same password.
+ */
+export type RecordRewrite = (previous: string, upgraded: string) => Promise<void>;
 
-/** Every secret at rest is the JSON text of this object, members in this order, without white space. */
-export interface EncryptedRecord extends EncryptedData {
-  salt: string;
-}
-
-// Stored vaults depend on these: never change them.
-const PBKDF2_ITERATIONS = 5000;
+// Records of the first form: stored vaults depend on these, never change them.
+const LEGACY_ITERATIONS = 5000;
+const LEGACY_IV_BYTES = 16;
 const KEY_BYTES = 32;
 const SALT_BYTES = 16;
-const IV_BYTES = 16;
+// Records of the versioned form.
+export const PBKDF2_ITERATIONS = 210_000;
+const GCM_IV_BYTES = 12;
 
-const isText = (value: unknown): value is string => typeof value === 'string';
+const NEED_PASSWORD = 'CryptoTool need password from settedMethod or params';
 
-function parseRecord(text: string): EncryptedRecord {
-  const record = JSON.parse(text) as Partial<EncryptedRecord> | null;
-  if (
-    typeof record !== 'object' ||
-    record === null ||
-    !isText(record.iv) ||
-    !isText(record.cipher) ||
-    !isText(record.salt)
-  ) {
-    throw new TypeError('CryptoTool: not an encrypted record');
+/** The value of a decrypted plaintext; a parse failure is refused without quoting the text. */
+function parsePlaintext(bytes: Uint8Array): unknown {
+  try {
+    return JSON.parse(bytesToUtf8(bytes));
+  } catch {
+    throw new CryptoToolRecordError('does-not-open');
   }
-  return { iv: record.iv, cipher: record.cipher, salt: record.salt };
 }
+
+const messageOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));
 
 /**
  * Turns any JSON-encodable value into an encrypted record under a password, and back.
  * A caller may pass the password; otherwise the instance asks its password source,
  * which is how an operation that needs a secret brings up the biometric prompt or the
  * password sheet.
+ *
+ * New records have the versioned form (AES-256-GCM, 210,000 PBKDF2 rounds); records of the
+ * first form still open, and when a rewrite is set, one that opens is stored again in the new
+ * form under the same password.
  */
 export class CryptoToolPluginClass {
   readonly name = 'CryptoTool';
   getPasswordMethod: GetPasswordMethod | null = null;
+  private recordRewrite: RecordRewrite | null = null;
+  /** Rewrites started and not yet ended, by the text they replace. */
+  private readonly rewrites = new Map<string, Promise<void>>();
 
   constructor(private readonly primitives: CryptoPrimitives = cryptoPrimitives) {}
 
@@ -62,21 +72,42 @@ export class CryptoToolPluginClass {
     return method;
   }
 
+  /** Where records of the first form go once they have been opened; null rewrites nothing. */
+  setRecordRewrite(rewrite: RecordRewrite | null): void {
+    this.recordRewrite = rewrite;
+  }
+
+  /** Settles when every rewrite started so far has ended, whatever its outcome. */
+  async whenRewritten(): Promise<void> {
+    while (this.rewrites.size > 0) await Promise.all(this.rewrites.values());
+  }
+
   async getPassword(): Promise<string | null | undefined> {
     if (!this.getPasswordMethod) throw new Error('CryptoTool: getPasswordMethod is not set.');
     return await this.getPasswordMethod();
   }
 
-  /** PBKDF2-HMAC-SHA512 over the password and the salt's own text, as base64. */
-  async generateKey(salt: string, keyLength: number = KEY_BYTES, password?: string | null): Promise<string> {
+  private async passwordOf(password: string | null | undefined): Promise<string> {
     const pwd = password === null || password === undefined ? await this.getPassword() : password;
-    if (!pwd) throw new Error('CryptoTool need password from settedMethod or params');
-    const key = this.primitives.pbkdf2Sha512(utf8ToBytes(pwd), utf8ToBytes(salt), PBKDF2_ITERATIONS, keyLength);
+    if (!pwd) throw new Error(NEED_PASSWORD);
+    return pwd;
+  }
+
+  /** The key of the first form: PBKDF2-HMAC-SHA512 over the password and the salt's own text, as base64. */
+  async generateKey(salt: string, keyLength: number = KEY_BYTES, password?: string | null): Promise<string> {
+    const pwd = await this.passwordOf(password);
+    const key = await this.primitives.pbkdf2Sha512Async(
+      utf8ToBytes(pwd),
+      utf8ToBytes(salt),
+      LEGACY_ITERATIONS,
+      keyLength,
+    );
     return bytesToBase64(key);
   }
 
+  /** AES-256-CBC of the first form. */
   async encryptWithKey(text: string, key: string): Promise<EncryptedData> {
-    const iv = this.primitives.randomBytes(IV_BYTES);
+    const iv = this.primitives.randomBytes(LEGACY_IV_BYTES);
     const cipher = this.primitives.aesCbcEncrypt(base64ToBytes(key), iv, utf8ToBytes(text));
     return { iv: bytesToHex(iv), cipher: bytesToHex(cipher) };
   }
@@ -93,17 +124,82 @@ export class CryptoToolPluginClass {
     const json = JSON.stringify(value);
     // undefined, functions and symbols have no JSON text; a record of them could never be opened again.
     if (json === undefined) throw new TypeError('CryptoTool can only encrypt a JSON-encodable value');
-    const salt = this.generateRandomString(SALT_BYTES);
-    const key = await this.generateKey(salt, KEY_BYTES, password);
-    const { iv, cipher } = await this.encryptWithKey(json, key);
-    const record: EncryptedRecord = { iv, cipher, salt };
-    return JSON.stringify(record);
+    return this.seal(json, await this.passwordOf(password));
   }
 
   async decrypt<T = unknown>(encrypted: string, password?: string | null): Promise<T> {
-    const { iv, cipher, salt } = parseRecord(encrypted);
-    const key = await this.generateKey(salt, KEY_BYTES, password);
-    return JSON.parse(this.decryptWithKey({ iv, cipher }, key)) as T;
+    const record = parseRecord(encrypted);
+    const pwd = await this.passwordOf(password);
+    if (record.version === RECORD_VERSION) return (await this.open(record, pwd)) as T;
+
+    const key = await this.generateKey(record.salt, KEY_BYTES, pwd);
+    let plaintext: Uint8Array;
+    try {
+      plaintext = this.primitives.aesCbcDecrypt(base64ToBytes(key), hexToBytes(record.iv), hexToBytes(record.cipher));
+    } catch {
+      throw new CryptoToolRecordError('does-not-open');
+    }
+    const value = parsePlaintext(plaintext);
+    this.rewriteLater(encrypted, plaintext, pwd);
+    return value as T;
+  }
+
+  private async seal(json: string, password: string): Promise<string> {
+    const { primitives } = this;
+    const salt = primitives.randomBytes(SALT_BYTES);
+    const iv = primitives.randomBytes(GCM_IV_BYTES);
+    const key = await primitives.pbkdf2Sha512Async(utf8ToBytes(password), salt, PBKDF2_ITERATIONS, KEY_BYTES);
+    const { cipher, tag } = await primitives.aesGcmEncrypt(key, iv, utf8ToBytes(json));
+    return formatRecordV2({
+      version: RECORD_VERSION,
+      kdf: RECORD_KDF,
+      iterations: PBKDF2_ITERATIONS,
+      salt: bytesToBase64(salt),
+      iv: bytesToHex(iv),
+      cipher: bytesToHex(cipher),
+      tag: bytesToHex(tag),
+    });
+  }
+
+  private async open(record: EncryptedRecordV2, password: string): Promise<unknown> {
+    const { primitives } = this;
+    const key = await primitives.pbkdf2Sha512Async(
+      utf8ToBytes(password),
+      base64ToBytes(record.salt),
+      record.iterations,
+      KEY_BYTES,
+    );
+    let plaintext: Uint8Array;
+    try {
+      plaintext = await primitives.aesGcmDecrypt(
+        key,
+        hexToBytes(record.iv),
+        hexToBytes(record.cipher),
+        hexToBytes(record.tag),
+      );
+    } catch {
+      throw new CryptoToolRecordError('does-not-open');
+    }
+    return parsePlaintext(plaintext);
+  }
+
+  /**
+   * Seals the opened value in the new form and hands it to the rewrite, without waiting: the
+   * caller may be inside a database write, which a rewrite must not be nested in.
+   */
+  private rewriteLater(previous: string, plaintext: Uint8Array, password: string): void {
+    const rewrite = this.recordRewrite;
+    if (!rewrite || this.rewrites.has(previous)) return;
+    const job = (async () => {
+      try {
+        await rewrite(previous, await this.seal(bytesToUtf8(plaintext), password));
+      } catch (error) {
+        console.warn('CryptoTool: rewriting a record in the new form failed', messageOf(error));
+      } finally {
+        this.rewrites.delete(previous);
+      }
+    })();
+    this.rewrites.set(previous, job);
   }
 }
 
