@@ -1,59 +1,44 @@
 /**
- * Addresses of the built-in deployments that the asset, NFT and receive trackers bind: the scan
- * servers and helper contracts of the two Vesper networks and the multicall aggregators of the
- * built-in EVM networks. They come with the app; no user setting reaches them. Tests that run
- * their own peers replace them with `overrideAssetDeployments` before building a tracker.
+ * The built-in deployments that the asset, NFT and receive trackers bind: the scan servers and
+ * helper contracts of the two Vesper networks and the multicall aggregators of the built-in EVM
+ * networks. The network table holds the multicall and scan addresses; the wallet-assets reader
+ * and the token list are this plugin's own defaults. Tests replace any of them through
+ * `replaceBuiltinAddresses`; no user setting reaches them.
  */
-import { Networks } from '@nyvo/chain';
+import { NetworkType } from '../../database';
+import { builtinAddress } from '../builtinAddresses';
 
 export type DeploymentNetworkName = 'Orvane Vesper' | 'Vesper Testnet' | 'Ethereum Mainnet' | 'Ethereum Sepolia';
 
-export type AssetDeployment = {
-  multicallContractAddress?: string;
-  /** Base address of the scan server's open API. */
-  scanOpenAPI?: string;
-  /** The wallet-assets reader (`assets`, `assetsOf`). */
-  walletAssetsContractAddress?: string;
-  /** The official token list (`listTokens`). */
-  tokenListContractAddress?: string;
-};
+export type AssetDeploymentField =
+  'multicallContractAddress' | 'scanOpenAPI' | 'walletAssetsContractAddress' | 'tokenListContractAddress';
 
-const BUILTIN: Readonly<Record<DeploymentNetworkName, Readonly<AssetDeployment>>> = Object.freeze({
-  'Orvane Vesper': Object.freeze({
-    multicallContractAddress: Networks['Orvane Vesper'].multicallContractAddress,
-    scanOpenAPI: Networks['Orvane Vesper'].scanOpenAPI,
-    walletAssetsContractAddress: '0x2f6b3a3e1a3c9c1d0d4f4d0e1a2b4f8c3e7d9a10',
-    tokenListContractAddress: '0x8e1f7a6d2c3b4a5e9f0d1c2b3a4e5f6d7c8b9a01',
-  }),
-  'Vesper Testnet': Object.freeze({
-    multicallContractAddress: Networks['Vesper Testnet'].multicallContractAddress,
-    scanOpenAPI: Networks['Vesper Testnet'].scanOpenAPI,
-    walletAssetsContractAddress: '0x4d2c1b0a9e8f7d6c5b4a3e2f1d0c9b8a7e6f5d40',
-    tokenListContractAddress: '0x6a5b4c3d2e1f0a9b8c7d6e5f4a3b2c1d0e9f8a71',
-  }),
-  'Ethereum Mainnet': Object.freeze({
-    multicallContractAddress: Networks['Ethereum Mainnet'].multicallContractAddress,
-  }),
-  'Ethereum Sepolia': Object.freeze({
-    multicallContractAddress: Networks['Ethereum Sepolia'].multicallContractAddress,
-  }),
+export const DEPLOYMENT_CHAIN_IDS: Readonly<Record<DeploymentNetworkName, string>> = Object.freeze({
+  'Orvane Vesper': '0x406',
+  'Vesper Testnet': '0x47',
+  'Ethereum Mainnet': '0x1',
+  'Ethereum Sepolia': '0xaa36a7',
 });
 
-let overrides: Partial<Record<DeploymentNetworkName, AssetDeployment>> = {};
+const OWN_DEFAULTS: Partial<Record<DeploymentNetworkName, Partial<Record<AssetDeploymentField, string>>>> = {
+  'Orvane Vesper': {
+    walletAssetsContractAddress: '0x6f9c7eb04d3b2c5e8a0fbd9c7b5a3e4f6d8caa03',
+    tokenListContractAddress: '0x70ad8fc15e4c3d6f9b1ace0d8c6b4f5a7e9dbb04',
+  },
+  'Vesper Testnet': {
+    walletAssetsContractAddress: '0x4d7a5c9e2b1f0a3c6e8d9b7a5f3e1c2d4b6a8e01',
+    tokenListContractAddress: '0x5e8b6daf3c2a1b4d7f9eac8b6a4f2d3e5c7b9f02',
+  },
+};
 
-/** One built-in address of a network, as replaced by a test or as shipped. */
-export function getAssetDeployment<K extends keyof AssetDeployment>(network: DeploymentNetworkName, field: K): string {
-  const value = overrides[network]?.[field] ?? BUILTIN[network][field];
+/** One built-in address of a network, as a test replaced it or as shipped. */
+export function getAssetDeployment(network: DeploymentNetworkName, field: AssetDeploymentField): string {
+  const value = builtinAddress(
+    NetworkType.Ethereum,
+    DEPLOYMENT_CHAIN_IDS[network],
+    field,
+    OWN_DEFAULTS[network]?.[field],
+  );
   if (!value) throw new Error(`${network} has no built-in ${field}`);
   return value;
-}
-
-/** Test seam: replaces some built-in addresses of a network (merged with earlier replacements). */
-export function overrideAssetDeployments(network: DeploymentNetworkName, deployment: AssetDeployment): void {
-  overrides = { ...overrides, [network]: { ...overrides[network], ...deployment } };
-}
-
-/** Test seam: back to the shipped addresses. */
-export function restoreAssetDeployments(): void {
-  overrides = {};
 }

@@ -22,5 +22,5 @@ export * from './errors';
 export * from './types';
 export * from './fetchers/balance';
 export * from './fetchers/vesperServer';
-export { getAssetDeployment, overrideAssetDeployments, restoreAssetDeployments } from './deployments';
-export type { AssetDeployment, DeploymentNetworkName } from './deployments';
+export { DEPLOYMENT_CHAIN_IDS, getAssetDeployment } from './deployments';
+export type { AssetDeploymentField, DeploymentNetworkName } from './deployments';
