@@ -54,7 +54,7 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       roots: ['<rootDir>/packages/ui-new'],
-      testMatch: ['<rootDir>/packages/ui-new/components/**/*.test.tsx'],
+      testMatch: ['<rootDir>/packages/ui-new/components/**/*.test.tsx', '<rootDir>/packages/ui-new/i18n/**/*.test.tsx'],
       setupFiles: ['<rootDir>/test-support/setup-env.js', '<rootDir>/packages/ui-new/testing/web-setup.js'],
     },
   ],

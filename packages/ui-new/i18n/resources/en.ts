@@ -1,0 +1,511 @@
+// The English texts. Names that contain a dot are keys of their own beside a text of the same
+// first part (home.more and home.more.copyAddress); the lookup tries the longer names too.
+const en = {
+  account: {
+    HDWallet: {
+      select: {
+        noVerification: 'You have not completed\nthe security verification,<3> try again</3>.\n\n',
+        pathType: 'Path Type',
+        selected: '{{accounts}} address{{es}} selected\n\n\n',
+        title: 'Select HD Wallet Addresses',
+      },
+    },
+    action: {
+      ManageMent: 'Management',
+      add: 'Add Account',
+      'add.title': 'Add Wallet',
+      addOther: 'Add another wallet',
+      eraseAll: 'Erase All Wallets',
+      'eraseAll.describe':
+        'Account data will be cleared.\n\u00a0\u00a0\nBe sure to back up your wallet, otherwise you will permanently lose it and all assets.',
+      'eraseAll.title': 'Erase all wallets?',
+      remove: 'Delete',
+      'remove.describe': 'Be sure to back up this wallet first, otherwise you will permanently lose it and its assets.',
+      'remove.title': 'Delete this wallet?\u00a0\u00a0',
+    },
+    add: {
+      another: {
+        KORD: { success: 'Connect KORD wallet success' },
+        create: { success: 'Create new wallet success' },
+        import: { success: 'Import wallet success' },
+      },
+    },
+    detail: {
+      accountName: 'Account Name',
+      address: 'Address',
+      title: 'Account Details',
+    },
+    error: {
+      deleteAccount: { failed: 'Failed to delete the account' },
+    },
+    group: {
+      action: { remove: 'Delete Wallet' },
+      inputLabel: 'Wallet Name',
+      remove: {
+        error: 'Failed to delete the wallet',
+        errorUnknown: 'Failed to delete the wallet: unknown error',
+        success: 'Wallet deleted',
+      },
+      settings: {
+        KORD: 'KORD Card Settings',
+        KORDCode: 'Change KORD Code',
+      },
+      title: {
+        KORD: 'KORD Group',
+        seed: 'Seed Group',
+      },
+    },
+    management: { title: 'Account Management' },
+    remove: {
+      error: {
+        failed: 'Failed to remove the account',
+        removeInUse: 'The account in use cannot be removed',
+      },
+      successfully: 'Account removed',
+    },
+  },
+  authentication: {
+    title: 'Authenticate to signature',
+  },
+  backup: {
+    error: {
+      checkFailed: 'The words do not match, please check again',
+      viewFailed: 'View {{backupText}} failed',
+    },
+    notice: {
+      describe:
+        'If you lose your <1>seed phrase</1> or <3>private key</3>, you won’t be able to recover you wallet.\n\nObtaining <5>seed phrase</5> or  <7>private key</7> means owning all assets.\n\nPlease <9>protect</9> them carefully',
+      title: 'Notice',
+    },
+    success: 'Backup successful',
+    title: 'Backup',
+    verify: {
+      title: 'Verify Seed Phrase',
+      word: 'Word',
+    },
+    viewSecret: {
+      tips1: 'Write the words down on paper in the right order and keep them in a safe place.',
+      tips2: 'Never share them with anyone, and never store them online or in a screenshot.',
+      tipsForPK: 'Write the private key down and keep it in a safe place. Never share it with anyone.',
+      title: 'Write Down Your {{type}}',
+      view: 'Tap to view the {{type}}',
+      viewTips: 'Make sure nobody is watching your screen',
+    },
+  },
+  common: {
+    HDWallets: 'HD Wallets',
+    account: 'Account',
+    add: 'Add',
+    amount: 'Amount',
+    approve: { unlimited: 'Unlimited' },
+    backup: 'Backup',
+    balance: 'Balance',
+    cancel: 'Cancel',
+    close: 'Close',
+    confirm: 'Confirm',
+    connect: 'Connect',
+    continue: 'Continue',
+    copied: 'Copied',
+    customize: 'Customize',
+    delete: 'Delete',
+    disconnect: 'Disconnect',
+    dismiss: 'Dismiss',
+    edit: 'Edit',
+    enable: 'Enable',
+    index: 'Index',
+    later: 'later',
+    max: 'Max',
+    method: { contractInteraction: 'Contract Interaction' },
+    network: 'Network',
+    next: 'Next',
+    ok: 'OK',
+    password: 'Password',
+    privateKey: 'Private key',
+    retry: 'Retry',
+    return: 'Return',
+    save: 'Save',
+    seedPhrase: 'Seed Phrase',
+    send: 'Send',
+    to: 'To',
+    unsafe: 'Unsafe',
+    update: 'Update',
+    use: 'Use',
+    verifyPassword: 'Verify Password',
+    view: 'View',
+  },
+  home: {
+    backup: {
+      describe: 'Back up seed phrase to ensure the security of this wallet.  <1>Back Up ></1>',
+      title: 'Funds at risk',
+    },
+    buy: 'Buy',
+    more: 'More',
+    'more.copyAddress': 'Copy address',
+    'more.signatureRecords': 'Signature Records',
+    'more.viewInExplorer': 'View in explorer',
+    noNetwork: 'Network Disconnected',
+    receive: 'Receive',
+    send: 'Send',
+  },
+  initWallet: {
+    biometrics: {
+      disable: {
+        error: {
+          description: 'Biometrics are turned off for Nyvo Wallet. Please enable them in the system settings.',
+          title: 'Biometrics not enabled',
+        },
+      },
+    },
+    describe:
+      'Enable <1>Fingerprint\u00a0</1> to access wallet.\n\nWhen enabled, sending transactions will verify identity via <3>Fingerprint</3> .',
+    enableFingerprint: 'Enable Fingerprint',
+    error: {
+      exist: 'This {{type}} has been added',
+      invalidValue: 'Invalid {{type}}',
+      unknown: 'Add new {{type}} account failed',
+    },
+    msg: {
+      failed: 'Failed to create the wallet',
+      success: 'Wallet created',
+    },
+    setPassword: 'Set Password',
+    'setPassword.check': 'Nyvo Wallet does not store your password.\nPlease <1>remember</1> your password.',
+    'setPassword.confirm': 'Confirm Password',
+    'setPassword.create': 'Create Password',
+    'setPassword.describe': 'Add security verification to ensure the safety of your funds.',
+    'setPassword.error.length': 'Must be at least 8 characters.',
+    'setPassword.error.notMatch': 'Passwords do not match.',
+    'setPassword.new': 'New Password',
+  },
+  receive: {
+    clickHereToSelect: 'Click here to select',
+    describe: 'Only send {{netName}} network assets to this address.',
+    selectAnAsset: 'Select an asset',
+    selectAsset: 'Select Asset',
+    title: 'Receive',
+  },
+  scan: {
+    QRCode: { error: { notRecognized: 'QR code not recognized' } },
+    parse: {
+      error: {
+        invalidTargetAddress: 'Invalid target address',
+        missChianId: 'The QR code has no chain id',
+        missChianTypes: 'The QR code has no chain type',
+      },
+    },
+    permission: {
+      describe: 'Please allow Nyvo wallet to use camera permissions to scan the QR code.',
+      reject: {
+        describe: 'Unable to scan. Please <1>open Camera</1> in the system permission.',
+        openSettings: 'Open Settings',
+        title: 'Camera access denied',
+      },
+      title: 'Camera Permission',
+    },
+    photos: 'Photos',
+    title: 'Scan',
+    walletConnect: {
+      error: {
+        connectFailed: 'Connection failed, please try again',
+        lowVersion: 'This WalletConnect version is not supported',
+        pairingAlreadyExists: 'This pairing already exists',
+      },
+    },
+  },
+  settings: {
+    aboutUs: {
+      UpdateToNew: 'Update to the new version',
+      action: {
+        checkUpdate: 'Check for Updates',
+        feedback: 'Feedback',
+        teamsService: 'Terms of Service',
+      },
+      latestVersion: 'This is the latest version',
+      title: 'Nyvo Wallet',
+      version: 'Version',
+    },
+    appearance: {
+      dark: 'Dark',
+      light: 'Light',
+      system: 'System',
+      title: 'Appearance',
+    },
+    language: {
+      systemLang: 'System',
+      title: 'Language',
+    },
+    navigation: {
+      aboutUs: 'About Us',
+      accountManagement: 'Account Management',
+      networkManagement: 'Network Management',
+      preferences: 'Preferences',
+    },
+    network: {
+      RPCList: 'RPC List',
+      add: {
+        invalidChainId: 'The endpoint answers with another chain id',
+        invalidURL: 'Invalid URL',
+        placeholder: 'Enter an RPC URL',
+        subTitle: 'RPC URL',
+        title: 'Add RPC',
+      },
+      chainId: 'Chain ID',
+      networkName: 'Network Name',
+      title: 'Network\u00a0\u00a0',
+    },
+    preferences: {
+      navigation: {
+        appearance: 'Appearance',
+        language: 'Language',
+      },
+      title: 'Preferences',
+    },
+    title: 'Settings',
+  },
+  signature: {
+    common: { signData: 'Sign Data' },
+    filter: {
+      all: 'All',
+      message: 'Message',
+      transactions: 'Transactions',
+    },
+    list: {
+      empty: 'No signature records',
+      showMore: 'Show more',
+      title: 'Signature Records',
+    },
+  },
+  tab: {
+    activity: 'Activity',
+    content: {
+      depositToken: 'Deposit tokens to your wallet',
+      noActivity: 'No Activity',
+      noNFT: 'No NFT',
+      noRecord: 'No Record',
+      noToken: 'No Token',
+      receive: 'Receive',
+    },
+    nfts: 'NFT',
+    tokens: 'Token',
+  },
+  tabs: {
+    mywallet: 'My Wallet',
+    recently: 'Recently',
+  },
+  tx: {
+    action: {
+      alreadyExecuted: 'The transaction has already been executed',
+      alreadyFailed: 'The transaction has already failed',
+      buttonTitle: 'Action',
+      cancel: {
+        desc: 'Cancel the transaction by sending a zero-value transaction with the same nonce and a higher fee.',
+        title: 'Cancel Transaction',
+      },
+      expiredTitle: 'The transaction has changed',
+      level: {
+        faster: 'Faster',
+        higher: 'Higher',
+      },
+      proceedBtn: 'Proceed',
+      speedUp: {
+        desc: 'Speed up the transaction by sending it again with a higher fee.',
+        title: 'Speed Up Transaction',
+      },
+      speedUpBtn: 'Speed Up',
+    },
+    activity: {
+      canceling: 'Cancelling..',
+      status: {
+        confirmed: 'Confirmed',
+        failed: 'Failed',
+        pending: 'Pending',
+      },
+    },
+    amount: {
+      anyAmount: 'Any amount',
+      error: {
+        InsufficientBalance: 'Insufficient {{symbol}} balance.',
+        estimate: 'Failed to estimate the fee',
+        invalidAmount: 'Invalid amount',
+      },
+      estimateMax: 'Estimating the maximum amount',
+    },
+    asset: {
+      error: {
+        invalidERC20: 'Not a valid ERC20 token',
+        invalidFormat: 'Invalid format',
+        networkError: 'Your network is weak, <1>click to retry</1>',
+      },
+      inputTitle: 'Asset',
+      placeholder: 'Search token name or contract address',
+      zeroBalance: 'The balance of asset {{symbol}} is 0',
+    },
+    confirm: {
+      KORD: {
+        error: { title: 'Signing Error' },
+        message: 'Communicating with KORD Card',
+        title: 'Transaction Confirmation',
+      },
+      error: {
+        InsufficientBalance: 'Insufficient {{symbol}} balance.',
+        InsufficientBalanceForGas: 'Insufficient {{symbol}} balance for gas.',
+        network: 'Network error, please try again',
+        unknown: 'Unknown error',
+      },
+      estimatedFee: 'Estimated Fee',
+      failed: 'Transaction failed',
+      signingWith: 'Signing with',
+      submitted: {
+        description: 'Waiting for execution',
+        message: 'Transaction Submitted',
+      },
+      title: 'Confirm Transaction',
+    },
+    detail: {
+      fee: 'Fee',
+      from: 'From',
+      functionName: 'Function Name  / {{name}}',
+      network: 'Network',
+      nonce: 'Nonce',
+      status: {
+        confirmed: 'Success',
+        failed: 'Failed',
+        pending: 'Pending',
+      },
+      title: 'Transaction Detail',
+      to: 'To',
+      txHash: 'Transaction Hash',
+    },
+    error: {
+      balanceNotEnough: 'Insufficient OVN for gas fee.',
+      chainIdMismatch: 'Chain id does not match the network',
+      contractExecuteFailed: 'Contract execution failed, info: {{msg}}',
+      gasExceedsLimit: 'Gas limit is too large, reset to < 15000000',
+      gasPriceTooLow: 'Gas price is too low',
+      nodeInCatchUp: 'The node is catching up, please try again later',
+      nonceTooHigh: 'Nonce is too high',
+      notEnoughBaseGas: 'Gas limit is invalid, reset to >= {{gasLimit}}',
+      signatureError: 'Signature error',
+      tooStaleNonce: 'Nonce is too stale',
+      txPoolFull: 'The transaction pool is full, please try again later',
+      unknownError: 'Unknown error: {{msg}}',
+      zeroGasPrice: 'Gas price cannot be 0',
+    },
+    gasFee: {
+      advance: 'Advance',
+      advanceSetting: {
+        gasLimit: 'Gas Limit',
+        lowWarning: 'The gas limit is low, the transaction may fail',
+        miniumGasLimit: '{{network}} requires a minimum gasLimit of {{gasLimit}}.',
+        nonce: 'Nonce',
+        title: 'Advance Settings',
+      },
+      customizeGasSetting: {
+        current: 'Current',
+        gasPrice: 'Gas Price',
+        greatThenMaxFeeError: 'The priority fee cannot be greater than the max fee',
+        lowWarning: 'The fee is low, the transaction may take a long time',
+        maxFee: 'Max Fee',
+        minimumGasPrice: '{{network}} requires a minimum {{gasPriceType}} of {{gasPrice}} Gwei.',
+        priorityFee: 'Priority Fee',
+        title: 'Customize Gas',
+      },
+      dappParams: {
+        ask: 'Whether to use the <1>gas parameters</1> recommended by Nyvo Wallet?',
+        description: 'The DApp has suggested its own gas parameters',
+        title: 'DApp Suggested',
+      },
+      level: {
+        customize: 'Customize',
+        high: 'High',
+        low: 'Low',
+        medium: 'Medium',
+      },
+      longTime: 'May take a long time',
+      title: 'Network Fee',
+    },
+    send: {
+      address: {
+        contractRisk: 'This is a contract address. Sending assets to it directly may lose them.',
+        contractRiskKnow: 'I understand the risk',
+        invalid: 'Invalid address',
+        valid: 'Valid address',
+      },
+      error: { failCheck: 'Fail to check address, <1>click to try again</1>' },
+      paste: 'Paste',
+      placeholder: 'Enter an address',
+      receiver: 'Receiver',
+      scan: 'Scan',
+      title: 'Send To',
+    },
+    tooManyPending: {
+      description:
+        'This account have too many pending transactlons on {{network}}.\n\nTo protect the security of your assets, please speed up or cancel these transactions first.',
+      title: 'Too Many Pending Transactions',
+    },
+  },
+  wallet: {
+    import: {
+      error: {
+        empty: 'Please enter a seed phrase or a private key',
+        unknown: 'Import failed',
+        validPhrase: 'Invalid seed phrase',
+        validPrivateKey: 'Invalid private key',
+      },
+      placeholder: 'Enter your seed phrase or private key',
+    },
+  },
+  wc: {
+    connecting: 'Connecting...',
+    dapp: {
+      connectTo: 'Connected to',
+      connectedDApps: 'Connected DApps',
+      tx: {
+        DAppSuggestions: 'DApp Suggestions',
+        contract: 'Contract',
+        contractInteraction: 'Contract Interaction',
+        editAllowance: 'Edit Allowance',
+        function: 'Function',
+        network: 'Network',
+        nonce: 'Nonce',
+        shareOfBalance: 'of your balance',
+        signingWith: 'Signing with',
+        simulatedResult: 'Simulated Result',
+        simulating: 'Simulating...',
+        title: 'Transaction Request',
+        transactionRequest: 'Transaction Request',
+        unableSimulated: 'Unable to simulate',
+        unknown: 'Unknown',
+        unlimited: 'Unlimited',
+        viewData: 'View Data',
+      },
+    },
+    proposal: {
+      accountSelected: 'Account selected',
+      describe: 'wants to connect to your wallet',
+    },
+    request: { signature: 'Signature Request' },
+    sign: {
+      message: 'Message',
+      network: 'on {{network}}\u00a0\u00a0\u00a0',
+      signData: 'Sign Data\u00a0\u00a0',
+    },
+  },
+  welcome: {
+    addWith: 'Add with',
+    connectKORDWallet: 'Connect KORD Wallet',
+    createNewWallet: 'Create New Wallet',
+    error: {
+      KORD: {
+        notFInd: {
+          describe: "Please make sure you've inserted the KORD Card and try again.",
+          title: "Can't find the KORD Card",
+        },
+      },
+    },
+    getStarted: 'Get Started',
+    importExistingWallet: 'Import Existing Wallet',
+  },
+};
+
+export default en;
