@@ -5,6 +5,8 @@ import type { Plugin } from '../pluginRegistry';
 import { authentication, cryptoTool } from '../secrets';
 import { stateFacade } from '../state/StateFacadePlugin';
 import { transactionPlugin } from './Transaction';
+import { blockNumberTracker } from './BlockNumberTracker';
+import { nextNonceTracker } from './NextNonceTracker';
 import { txTracker } from './TxTracker';
 
 export const corePlugins: readonly Plugin[] = [
@@ -17,7 +19,7 @@ export const corePlugins: readonly Plugin[] = [
   transactionPlugin,
   // NFTDetailTracker
   // ReceiveAssetsTracker
-  // BlockNumberTracker
-  // NextNonceTracker
+  blockNumberTracker,
+  nextNonceTracker,
   // WalletConfig
 ];
