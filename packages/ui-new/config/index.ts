@@ -1,0 +1,3 @@
+export * from './device';
+export * from './features';
+export { isDev, isProd, isQA } from '@nyvo/core/config';
