@@ -15,6 +15,7 @@ import {
 } from '../../database';
 import type { Account, Address, Vault } from '../../database';
 import { PluginsRegistry } from '../../pluginRegistry';
+import { PASSWORD_DOES_NOT_OPEN_VAULTS } from '../../secrets';
 import { AccountIndexTakenError, AddAccountMethod } from '../AddAccountMethod';
 import type { AddAccountParams, PreparedAccount } from '../AddAccountMethod';
 import { describeFailure } from './describeFailure';
@@ -119,7 +120,8 @@ export class CreateVaultMethod {
 
   /**
    * Checks the input, obtains the password and encrypts the secret, then in one write: refuses a
-   * secret (or watched address) that a vault holds already, decides whether this is the first
+   * given password that does not open the stored vaults, a secret (or watched address) that a
+   * vault holds already, decides whether this is the first
    * vault and how many of its kind exist, prepares the vault, its group and accounts, and saves
    * them in one batch. Creations started together are thus numbered apart, and only one of them
    * can be the first vault, whose first account becomes the selected one.
@@ -156,6 +158,7 @@ export class CreateVaultMethod {
       const data = await this.vaultData(type, input, usedPassword);
 
       await database.write(async () => {
+        await this.refuseForeignPassword(type, password);
         await this.refuseDuplicate(type, input, usedPassword);
         const [isFirst, count, networks] = await Promise.all([
           checkIsFirstVault(),
@@ -232,6 +235,17 @@ export class CreateVaultMethod {
         return input ?? null;
       default:
         return null;
+    }
+  }
+
+  /**
+   * Runs inside the creating write. A password given by the caller must open the vaults already
+   * stored: a vault under another password could never be opened by the wallet's one.
+   */
+  private async refuseForeignPassword(type: VaultType, password: string | null | undefined): Promise<void> {
+    if (password === null || password === undefined || !ENCRYPTED_KINDS.includes(type)) return;
+    if (!(await this.plugins.Authentication.passwordOpensVaults(password))) {
+      throw new Error(PASSWORD_DOES_NOT_OPEN_VAULTS);
     }
   }
 

@@ -1,0 +1,98 @@
+// Vault secrets at rest, where the user meets them: every vault of the wallet stays under the
+// wallet's one password, and a vault stored in the first record form is written again in the
+// versioned form once it has been opened.
+import { authentication, cryptoTool, PASSWORD_DOES_NOT_OPEN_VAULTS } from '../../secrets';
+import { legacyEncrypt, nodeDecryptV2 } from '../../secrets/CryptoTool/testing';
+import { createVault, database, queryVaultById, TableName, VaultSourceType, VaultType } from '../../database';
+import type { Vault } from '../../database';
+import { Methods } from '..';
+import { ABANDON, createKORDDouble, createPasswordSheet, PASSWORD, PRIVATE_KEY, setUpStore } from './testing';
+
+const sheet = createPasswordSheet();
+const vaultCount = () => database.get<Vault>(TableName.Vault).query().fetchCount();
+
+beforeEach(async () => {
+  await setUpStore(createKORDDouble([]));
+  sheet.answer = PASSWORD;
+});
+
+afterEach(() => cryptoTool.whenRewritten());
+
+describe('a password given to a creation must be the wallet password', () => {
+  const creations: [string, (password: string) => Promise<void>][] = [
+    ['a seed phrase', (password) => Methods.createHDVault(null, password)],
+    ['a private key', (password) => Methods.createPrivateKeyVault(PRIVATE_KEY, password)],
+    ['a card', (password) => Methods.createKORDVault([{ index: 0, hexAddress: PRIVATE_KEY.slice(0, 42) }], password)],
+  ];
+
+  test.each(creations)('%s under another password is refused and writes nothing', async (_label, create) => {
+    await Methods.createHDVault(ABANDON, PASSWORD);
+    await expect(create('another password')).rejects.toThrow(PASSWORD_DOES_NOT_OPEN_VAULTS);
+    expect(await vaultCount()).toBe(1);
+    await create(PASSWORD);
+    expect(await vaultCount()).toBe(2);
+  });
+
+  test('the first vault takes any password; a watch-only vault uses none', async () => {
+    await Methods.createPrivateKeyVault(PRIVATE_KEY, 'first password');
+    await Methods.createPublicAddressVault('0xfB6916095ca1df60bB79Ce92cE3Ea74c37c5d359');
+    expect(await vaultCount()).toBe(2);
+    expect(sheet.requests).toBe(0);
+  });
+
+  test('the unlock method set again over stored vaults must open them', async () => {
+    await Methods.createHDVault(ABANDON, PASSWORD);
+    await expect(authentication.setPassword({ password: 'another password' })).rejects.toThrow(
+      PASSWORD_DOES_NOT_OPEN_VAULTS,
+    );
+    await authentication.setPassword({ password: PASSWORD });
+  });
+});
+
+describe('a vault of the first record form', () => {
+  async function storeLegacyVault(secret: string, type = VaultType.HierarchicalDeterministic) {
+    return createVault({
+      type,
+      device: 'TilloWallet',
+      data: legacyEncrypt(secret, PASSWORD),
+      source: VaultSourceType.IMPORT_BY_USER,
+      isBackup: true,
+    });
+  }
+
+  test('opens, and is then stored in the versioned form under the same password, in one write', async () => {
+    const vault = await storeLegacyVault(ABANDON);
+    const legacy = vault.data;
+    const write = jest.spyOn(database, 'write');
+    expect(await Methods.getMnemonicOfVault(vault.id)).toBe(ABANDON);
+    await cryptoTool.whenRewritten();
+    expect(write).toHaveBeenCalledTimes(1);
+    write.mockRestore();
+
+    const stored = await queryVaultById(vault.id);
+    expect(stored.data).not.toBe(legacy);
+    expect(JSON.parse(stored.data!)).toMatchObject({ version: 2, iterations: 210000 });
+    expect(nodeDecryptV2(stored.data!, PASSWORD)).toBe(ABANDON);
+    expect(await Methods.getMnemonicOfVault(vault.id)).toBe(ABANDON);
+  });
+
+  test('verified by the password sheet or compared while a vault is created, it is rewritten too', async () => {
+    const vault = await storeLegacyVault(PRIVATE_KEY, VaultType.PrivateKey);
+    expect(await authentication.verifyPassword(PASSWORD)).toBe(true);
+    await cryptoTool.whenRewritten();
+    expect(JSON.parse((await queryVaultById(vault.id)).data!).version).toBe(2);
+
+    // Inside the creating write the duplicate check opens it; the rewrite waits for that write.
+    const other = await storeLegacyVault(ABANDON);
+    await expect(Methods.createHDVault(ABANDON, PASSWORD)).rejects.toThrow('already exists');
+    await cryptoTool.whenRewritten();
+    expect(JSON.parse((await queryVaultById(other.id)).data!).version).toBe(2);
+  });
+
+  test('a wrong password leaves it as it was', async () => {
+    const vault = await storeLegacyVault(ABANDON);
+    expect(await authentication.verifyPassword('wrong password')).toBe(false);
+    await cryptoTool.whenRewritten();
+    expect((await queryVaultById(vault.id)).data).toBe(vault.data);
+  });
+});
