@@ -7,6 +7,7 @@ import { stateFacade } from '../state/StateFacadePlugin';
 import { transactionPlugin } from './Transaction';
 import { blockNumberTracker } from './BlockNumberTracker';
 import { nextNonceTracker } from './NextNonceTracker';
+import { walletConfigPlugin } from './WalletConfig';
 import { txTracker } from './TxTracker';
 
 export const corePlugins: readonly Plugin[] = [
@@ -21,5 +22,5 @@ export const corePlugins: readonly Plugin[] = [
   // ReceiveAssetsTracker
   blockNumberTracker,
   nextNonceTracker,
-  // WalletConfig
+  walletConfigPlugin,
 ];

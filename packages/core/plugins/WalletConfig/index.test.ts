@@ -1,0 +1,171 @@
+// The configuration poll against a loopback node that answers the multicall contract's
+// aggregated `get` calls; the dev-node test shows the same against the real contracts.
+import { MulticallABI, Networks } from '@nyvo/chain';
+import { Interface } from 'ethers';
+import { Subject } from 'rxjs';
+import { startJsonRpcServer, type JsonRpcServer } from '../../../../test-support/jsonrpc/server';
+import { walletConfigSubject } from '../../events/walletConfig';
+import { defaultWalletConfigs, getWalletConfig, type WalletConfigValues } from '../../walletConfig';
+import { FAKE_TIMERS_WITH_REAL_IO, settle, until } from '../polling/testing';
+import { configContractABI, WalletConfigPlugin, type ConfigNetwork } from './index';
+
+const multicall = new Interface(MulticallABI as unknown as string[]);
+const store = new Interface(configContractABI as unknown as string[]);
+const TESTNET = Networks['Vesper Testnet'];
+
+let node: JsonRpcServer;
+let other: JsonRpcServer;
+/** What the store holds; a key it lacks returns nothing (the empty text). */
+let stored: Record<string, string>;
+
+/** Answers the aggregated call as the multicall contract would, from `stored`. */
+const answerMulticall = (params: any) => {
+  const [calls] = multicall.decodeFunctionData('tryAggregate', params[0].data).slice(1);
+  const results = (calls as [string, string][]).map(([, data]) => {
+    const [key] = store.decodeFunctionData('get', data);
+    return key in stored ? [true, store.encodeFunctionResult('get', [stored[key]])] : [false, '0x'];
+  });
+  return { result: multicall.encodeFunctionResult('tryAggregate', [results]) };
+};
+
+let network$: Subject<ConfigNetwork | null>;
+let pushed: WalletConfigValues[];
+let subscription: { unsubscribe(): void };
+
+beforeEach(async () => {
+  node = await startJsonRpcServer();
+  other = await startJsonRpcServer();
+  stored = {};
+  node.script('eth_call', answerMulticall);
+  other.script('eth_call', answerMulticall);
+  jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
+  pushed = [];
+  // The stream replays its latest value: skip it.
+  subscription = walletConfigSubject.subscribe((v) => pushed.push(v));
+  pushed.length = 0;
+  network$ = new Subject();
+  new WalletConfigPlugin({ network$ });
+});
+afterEach(async () => {
+  network$.next(null);
+  jest.advanceTimersByTime(40);
+  jest.useRealTimers();
+  subscription.unsubscribe();
+  await Promise.all([node.close(), other.close()]);
+});
+
+const testnet = (endpoint: string): ConfigNetwork => ({ networkType: 'Ethereum', chainId: '0x47', endpoint });
+
+test('on Vesper Testnet: the defaults, then the store values read through the multicall contract', async () => {
+  stored = { pendingPollingInterval: '4000', pendingCountLimit: '9' };
+  network$.next(testnet(node.url));
+  jest.advanceTimersByTime(40);
+  expect(pushed).toEqual([defaultWalletConfigs]);
+  await until(() => pushed.length === 2);
+  expect(pushed[1]).toEqual({ ...defaultWalletConfigs, pendingPollingInterval: 4000, pendingCountLimit: 9 });
+  expect(getWalletConfig()).toEqual(pushed[1]);
+
+  const [call] = node.requests;
+  expect(call.method).toBe('eth_call');
+  expect((call.params as any[])[0].to).toBe(TESTNET.multicallContractAddress);
+  expect((call.params as any[])[1]).toBe('latest');
+  const [, calls] = multicall.decodeFunctionData('tryAggregate', (call.params as any[])[0].data);
+  expect(
+    (calls as [string, string][]).map(([target, data]) => [
+      target.toLowerCase(),
+      store.decodeFunctionData('get', data)[0],
+    ]),
+  ).toEqual(
+    [
+      'pendingPollingInterval',
+      'executedPollingInterval',
+      'confirmedPollingInterval',
+      'pendingTimeBeforeSpeedUp',
+      'pendingCountLimit',
+    ].map((key) => [TESTNET.configContractAddress, key]),
+  );
+
+  // A later read keeps what an empty answer leaves out.
+  stored = { executedPollingInterval: '6000' };
+  jest.advanceTimersByTime(3_599_999);
+  await settle();
+  expect(node.count()).toBe(1);
+  jest.advanceTimersByTime(1);
+  await until(() => pushed.length === 3);
+  expect(pushed[2]).toEqual({ ...pushed[1], executedPollingInterval: 6000 });
+});
+
+test('a read whose answers are all empty publishes the configuration in force', async () => {
+  network$.next(testnet(node.url));
+  jest.advanceTimersByTime(40);
+  await until(() => pushed.length === 2);
+  expect(pushed[1]).toEqual(getWalletConfig());
+  expect(pushed[1]).toEqual(defaultWalletConfigs);
+});
+
+test.each([
+  ['Ethereum Mainnet', { networkType: 'Ethereum', chainId: '0x1' }],
+  ['Orvane Vesper', { networkType: 'Ethereum', chainId: '0x406' }],
+  ['a Core network at chain 0x47', { networkType: 'Orvane', chainId: '0x47' }],
+])('on %s only the defaults are pushed', async (_, network) => {
+  network$.next({ ...network, endpoint: node.url });
+  jest.advanceTimersByTime(40 + 3_600_000);
+  await settle();
+  expect(pushed).toEqual([defaultWalletConfigs]);
+  expect(node.count()).toBe(0);
+});
+
+test('an endpoint change pushes the defaults and reads at once through the new endpoint', async () => {
+  stored = { pendingCountLimit: '7' };
+  network$.next(testnet(node.url));
+  jest.advanceTimersByTime(40);
+  await until(() => pushed.length === 2);
+  network$.next(testnet(other.url));
+  jest.advanceTimersByTime(40);
+  await until(() => pushed.length === 4);
+  expect(pushed.slice(2)).toEqual([defaultWalletConfigs, { ...defaultWalletConfigs, pendingCountLimit: 7 }]);
+  expect([node.count(), other.count()]).toEqual([1, 1]);
+});
+
+test('no network selected: nothing is pushed and the hourly poll stops', async () => {
+  network$.next(testnet(node.url));
+  jest.advanceTimersByTime(40);
+  await until(() => pushed.length === 2);
+  network$.next(null);
+  jest.advanceTimersByTime(40 + 3 * 3_600_000);
+  await settle();
+  expect(pushed).toHaveLength(2);
+  expect(node.count()).toBe(1);
+});
+
+test('while the node fails, every failure is logged and a read follows 1000 ms later, nothing pushed', async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  node.script('eth_call', { error: { code: -32000, message: 'header not found' } });
+  network$.next(testnet(node.url));
+  jest.advanceTimersByTime(40);
+  for (let failures = 1; failures <= 3; failures++) {
+    await until(() => errors.mock.calls.length === failures);
+    expect(errors.mock.calls[failures - 1][0]).toBe('get wallet config error: ');
+    jest.advanceTimersByTime(999);
+    await settle(20);
+    expect(node.count()).toBe(failures);
+    jest.advanceTimersByTime(1);
+  }
+  node.script('eth_call', answerMulticall);
+  await until(() => pushed.length === 2);
+  expect(pushed).toEqual([defaultWalletConfigs, defaultWalletConfigs]);
+  errors.mockRestore();
+});
+
+test('the stored texts are parsed and validated by the configuration rules', async () => {
+  stored = {
+    pendingPollingInterval: 'soon',
+    executedPollingInterval: '',
+    confirmedPollingInterval: '12000.5',
+    pendingCountLimit: '3',
+  };
+  network$.next(testnet(node.url));
+  jest.advanceTimersByTime(40);
+  await until(() => pushed.length === 2);
+  expect(pushed[1]).toEqual({ ...defaultWalletConfigs, pendingCountLimit: 3 });
+});
