@@ -1,0 +1,281 @@
+// End to end through the local relay: the service (on the real wallet kit) against a real dApp
+// sign client, with the store's networks and accounts and a local EVM node for transactions.
+import {
+  closeClientCore,
+  createDappClient,
+  DAPP_METADATA,
+  MemoryKeyValueStorage,
+  skipRequestQueueDelay,
+  startWcRelay,
+  TEST_PROJECT_ID,
+  uniqueStoragePrefix,
+} from '../../../../test-support/wc-relay';
+import type { WcRelay } from '../../../../test-support/wc-relay';
+import { startEvmNode } from '../../../../test-support/evm-node';
+import type { EvmNode } from '../../../../test-support/evm-node';
+import type SignClient from '@walletconnect/sign-client';
+import type { SessionTypes } from '@walletconnect/types';
+import { getBytes, hexlify, toUtf8Bytes, verifyMessage, verifyTypedData, Wallet } from 'ethers';
+import { queryAppByIdentity } from '../../database/models/App/query';
+import { WalletConnect } from './WalletConnect';
+import { ExtractOip155Namespace } from './namespaces';
+import { WalletConnectAnswerError, WalletConnectPluginError } from './errors';
+import { bindCurrentState, createWalletFixture, nextEvent, selectCurrent } from './testFixtures';
+import type { WalletFixture } from './testFixtures';
+import type { SendTransactionEvent, SessionProposalEvent, SignMessageEvent } from './types';
+
+jest.setTimeout(30_000);
+
+const EVM_CHAIN = 71;
+const PROPOSED = {
+  eip155: {
+    chains: ['eip155:71', 'eip155:1', 'eip155:5', 'eip155:2010291', 'eip155:2010291029'],
+    methods: ['personal_sign', 'eth_signTypedData_v4', 'eth_sendTransaction', 'eth_sign', 'wallet_switchEthereumChain'],
+    events: ['chainChanged', 'accountsChanged', 'message'],
+  },
+};
+
+let relay: WcRelay;
+let node: EvmNode;
+let fixture: WalletFixture;
+let service: WalletConnect;
+const dapps: SignClient[] = [];
+
+beforeAll(async () => {
+  [relay, node] = await Promise.all([startWcRelay(), startEvmNode({ chainId: EVM_CHAIN, placeHelpers: false })]);
+  fixture = await createWalletFixture({
+    keys: [node.accounts[0].privateKey, node.accounts[1].privateKey],
+    evmChainId: EVM_CHAIN,
+    evmEndpoint: node.url,
+  });
+  await bindCurrentState();
+  service = new WalletConnect({
+    projectId: TEST_PROJECT_ID,
+    metadata: { name: 'Nyvo Wallet', description: 'wallet', url: 'https://wallet.test', icons: [] },
+    relayUrl: relay.url,
+    storage: new MemoryKeyValueStorage(),
+    customStoragePrefix: uniqueStoragePrefix('wallet'),
+  });
+  skipRequestQueueDelay(await service.client);
+});
+
+afterAll(async () => {
+  for (const dapp of dapps) await closeClientCore(dapp.core);
+  await closeClientCore(((await service.client) as any).core);
+  await Promise.all([relay.stop(), node.stop()]);
+});
+
+beforeEach(() => selectCurrent(fixture, 0, 'evm'));
+
+/** Pairs a new dApp by URI and gives its proposal as the wallet publishes it. */
+async function propose(namespaces = PROPOSED, metadata = DAPP_METADATA) {
+  const dapp = await createDappClient(relay.url, metadata);
+  dapps.push(dapp);
+  const { uri, approval } = await dapp.connect({ optionalNamespaces: namespaces });
+  await expect(service.connect({ wcURI: uri! })).resolves.toBeUndefined();
+  const event = (await nextEvent(service)) as SessionProposalEvent;
+  return { dapp, uri: uri!, approval, event };
+}
+
+async function connectDapp() {
+  const { dapp, uri, approval, event } = await propose();
+  await event.action.approve();
+  const session = await approval();
+  return { dapp, uri, session };
+}
+
+const request = (dapp: SignClient, session: SessionTypes.Struct, chainId: string, method: string, params: unknown) =>
+  dapp.request<string>({ topic: session.topic, chainId, request: { method, params } });
+
+test('a dApp pairs by URI and is approved with the connected networks, supported methods only', async () => {
+  const changes: number[] = [];
+  const subscription = service.getWCSessionChangeSubscribe().subscribe(() => changes.push(1));
+  const { approval, event } = await propose();
+
+  expect(event.type).toBe('sessionProposal');
+  // store order; EVM 5 is not in the store; EVM 1 and Core 1 are told apart by namespace
+  expect(event.data.connectedNetworks.map((network) => network.name)).toEqual([
+    'EVM Local',
+    'Ethereum One',
+    'Core One',
+    'Core Main',
+  ]);
+  expect(event.data.optionalNamespaces.oip155.chains).toEqual(['oip155:1', 'oip155:1029']);
+  expect(event.data.verification).toEqual({ verdict: 'unknown', origin: expect.anything() });
+  expect(event.data.metadata).toMatchObject(DAPP_METADATA);
+  expect(await queryAppByIdentity(DAPP_METADATA.url).fetchCount()).toBe(1);
+
+  await event.action.approve();
+  const session = await approval();
+  expect(service.currentEventSubject.value).toBeNull();
+  expect(changes).toEqual([1]);
+  subscription.unsubscribe();
+
+  const [me] = fixture.accounts;
+  const { eip155 } = session.namespaces;
+  expect(eip155.chains).toEqual(['eip155:71', 'eip155:1', 'eip155:2010291', 'eip155:2010291029']);
+  expect(eip155.methods).toEqual(['personal_sign', 'eth_signTypedData_v4', 'eth_sendTransaction']);
+  expect(eip155.events).toEqual(['chainChanged', 'accountsChanged']);
+  expect(eip155.accounts.slice(0, 2)).toEqual([`eip155:71:${me.hex}`, `eip155:1:${me.hex}`]);
+
+  // the wallet's view: hex on the EVM chains, base32 on the Core space
+  const walletSession = (await service.getAllSession())[session.topic];
+  expect(service.activeSessionMetadata[session.topic]).toMatchObject(DAPP_METADATA);
+  const split = ExtractOip155Namespace(walletSession.namespaces);
+  const coreOne = me.addresses.get(fixture.networks.coreOne.network.id)!.base32;
+  const coreMain = me.addresses.get(fixture.networks.coreMain.network.id)!.base32;
+  expect(split.oip155.accounts).toEqual([`oip155:1:${coreOne}`, `oip155:1029:${coreMain}`]);
+  expect(split.eip155.accounts).toEqual(eip155.accounts.slice(0, 2));
+});
+
+test('personal_sign and eth_signTypedData_v4 are answered with signatures of the current address', async () => {
+  const { dapp, session } = await connectDapp();
+  const [me] = fixture.accounts;
+  const signer = new Wallet(me.key);
+  const message = hexlify(toUtf8Bytes('hello from the dApp'));
+
+  const personal = request(dapp, session, 'eip155:71', 'personal_sign', [message, me.hex.toLowerCase()]);
+  const signEvent = (await nextEvent(service)) as SignMessageEvent;
+  expect(signEvent.data).toMatchObject({ chainId: 'eip155:71', method: 'personal_sign', message, address: me.hex });
+  expect(signEvent.data.metadata).toMatchObject(DAPP_METADATA);
+  await signEvent.action.approve(await signer.signMessage(getBytes(message)));
+  expect(verifyMessage(getBytes(message), await personal)).toBe(me.hex);
+
+  const typed = {
+    types: { Mail: [{ name: 'contents', type: 'string' }] },
+    primaryType: 'Mail',
+    domain: { name: 'Test', version: '1', chainId: EVM_CHAIN },
+    message: { contents: 'hi' },
+  };
+  const typedAnswer = request(dapp, session, 'eip155:71', 'eth_signTypedData_v4', [me.hex, JSON.stringify(typed)]);
+  const typedEvent = (await nextEvent(service)) as SignMessageEvent;
+  expect(JSON.parse(typedEvent.data.message as string)).toEqual(typed);
+  await typedEvent.action.approve(await signer.signTypedData(typed.domain, typed.types, typed.message));
+  expect(verifyTypedData(typed.domain, typed.types, typed.message, await typedAnswer)).toBe(me.hex);
+});
+
+test('a transaction request is answered with the hash; a declined one reaches the dApp as an error', async () => {
+  const { dapp, session } = await connectDapp();
+  const [me] = fixture.accounts;
+  const to = node.accounts[2].address;
+
+  const sent = request(dapp, session, 'eip155:71', 'eth_sendTransaction', [{ from: me.hex, to, value: '0x1' }]);
+  const txEvent = (await nextEvent(service)) as SendTransactionEvent;
+  expect(txEvent.data).toMatchObject({ chainId: 'eip155:71', method: 'eth_sendTransaction', tx: { from: me.hex, to } });
+  expect(txEvent.data.tx).not.toHaveProperty('nonce');
+  // the sheet's part: sign and send on the current network
+  const signer = new Wallet(me.key);
+  const nonce = Number(await node.rpc('eth_getTransactionCount', [me.hex, 'pending']));
+  const raw = await signer.signTransaction({
+    to,
+    value: 1n,
+    nonce,
+    chainId: EVM_CHAIN,
+    gasLimit: 21000n,
+    gasPrice: 10n ** 10n,
+  });
+  const hash = await node.rpc('eth_sendRawTransaction', [raw]);
+  await txEvent.action.approve(hash);
+  expect(await sent).toBe(hash);
+  expect(await node.rpc('eth_getTransactionByHash', [hash])).toMatchObject({ from: me.hex.toLowerCase() });
+
+  const declined = request(dapp, session, 'eip155:71', 'eth_sendTransaction', [{ from: me.hex, to, nonce: '0x5' }]);
+  const declinedEvent = (await nextEvent(service)) as SendTransactionEvent;
+  expect(declinedEvent.data.tx.nonce).toBe(5);
+  await declinedEvent.action.reject();
+  await expect(declined).rejects.toMatchObject({ message: 'USER_REJECTED' });
+});
+
+test('refused requests are answered at once and never queued', async () => {
+  const { dapp, session } = await connectDapp();
+  const [me, other] = fixture.accounts;
+  const published: unknown[] = [];
+  const subscription = service.currentEventSubject.subscribe((event) => published.push(event));
+
+  await expect(request(dapp, session, 'eip155:71', 'personal_sign', ['0x68', other.hex])).rejects.toMatchObject({
+    message: 'address is not match',
+  });
+  await expect(request(dapp, session, 'eip155:71', 'eth_sendTransaction', [{ to: other.hex }])).rejects.toMatchObject({
+    message: 'from is required',
+  });
+  await expect(
+    request(dapp, session, 'eip155:71', 'eth_sendTransaction', [{ from: other.hex, to: me.hex }]),
+  ).rejects.toMatchObject({ message: 'address is not match' });
+  const coreMain = await selectCurrent(fixture, 0, 'coreMain');
+  await expect(
+    request(dapp, session, 'eip155:2010291029', 'eth_signTypedData_v4', [coreMain, '{}']),
+  ).rejects.toMatchObject({ message: 'ovn_signTypedData_v4 is not supported' });
+  // not approved for the session: the dApp's own client refuses to send it
+  await expect(request(dapp, session, 'eip155:71', 'eth_sign', [me.hex, '0x68'])).rejects.toThrow();
+
+  expect(published).toEqual([null]);
+  subscription.unsubscribe();
+});
+
+test('an answer is checked again: another account or another network kind gets an error, not the signature', async () => {
+  const { dapp, session } = await connectDapp();
+  const [me] = fixture.accounts;
+
+  const forMe = request(dapp, session, 'eip155:71', 'personal_sign', ['0x68', me.hex]);
+  const vetted = (await nextEvent(service)) as SignMessageEvent;
+  await selectCurrent(fixture, 1, 'evm');
+  await expect(vetted.action.approve('0xsignature-of-another-account')).rejects.toThrow(WalletConnectAnswerError);
+  await expect(forMe).rejects.toMatchObject({ message: 'address is not match' });
+  expect(service.currentEventSubject.value).toBeNull();
+
+  // EVM chain 1 with the Core address of net id 1: vetted for that address, but never answered
+  // while the Core network 1 is current
+  const coreOne = await selectCurrent(fixture, 0, 'coreOne');
+  const evmOne = request(dapp, session, 'eip155:1', 'personal_sign', ['0x68', coreOne]);
+  const mixed = (await nextEvent(service)) as SignMessageEvent;
+  expect(mixed.data.chainId).toBe('eip155:1');
+  await expect(mixed.action.approve('0xsignature')).rejects.toThrow('network is not match');
+  await expect(evmOne).rejects.toMatchObject({ message: 'network is not match' });
+});
+
+test('sessions end: disconnect and removal by any form of an address reach the dApp as session_delete', async () => {
+  const first = await connectDapp();
+  const second = await connectDapp();
+  await selectCurrent(fixture, 1, 'evm');
+  const third = await connectDapp();
+  const deleted = (dapp: SignClient) => new Promise<void>((resolve) => dapp.once('session_delete', () => resolve()));
+  const changes: number[] = [];
+  const subscription = service.getWCSessionChangeSubscribe().subscribe(() => changes.push(1));
+
+  const firstDeleted = deleted(first.dapp);
+  await service.disconnectSession({ topic: first.session.topic });
+  await firstDeleted;
+  expect(changes).toHaveLength(1);
+
+  // the first account's Core-space base32 finds the session approved with its hex
+  const [me] = fixture.accounts;
+  const secondDeleted = deleted(second.dapp);
+  await service.removeSessionByAddress([me.addresses.get(fixture.networks.coreMain.network.id)!.base32]);
+  await secondDeleted;
+  expect(changes).toHaveLength(2);
+  const remaining = await service.getAllSession();
+  expect(Object.keys(remaining)).toContain(third.session.topic);
+  expect(Object.keys(remaining)).not.toContain(second.session.topic);
+
+  const thirdDeleted = deleted(third.dapp);
+  await service.removeSessionByAddress([fixture.accounts[1].hex.toUpperCase().replace('0X', '0x')]);
+  await thirdDeleted;
+  expect(await service.getAllSession()).toEqual({});
+  expect(changes).toHaveLength(3);
+  subscription.unsubscribe();
+});
+
+test('connect: version 1 links, known session topics and pairings that already exist', async () => {
+  await expect(
+    service.connect({ wcURI: 'wc:8a5e5bdc-a0e4-4702-ba63-8f1a5655744f@1?bridge=https%3A%2F%2Fb.test&key=41' }),
+  ).rejects.toThrow(new WalletConnectPluginError('VersionNotSupported'));
+
+  const { uri, session } = await connectDapp();
+  const pairsBefore = relay.calls.filter((call) => call.method === 'irn_subscribe').length;
+  await expect(service.connect({ wcURI: `${uri}&sessionTopic=${session.topic}` })).resolves.toBe(true);
+  expect(relay.calls.filter((call) => call.method === 'irn_subscribe')).toHaveLength(pairsBefore);
+
+  const again = service.connect({ wcURI: uri });
+  await expect(again).rejects.toThrow(WalletConnectPluginError);
+  await expect(again).rejects.toThrow('PairingAlreadyExists');
+});

@@ -1,0 +1,34 @@
+/** Texts the service fails with towards its callers. */
+export const VERSION_NOT_SUPPORTED = 'VersionNotSupported';
+export const PAIRING_ALREADY_EXISTS = 'PairingAlreadyExists';
+export const UNKNOWN_ERROR = 'UnknownError';
+
+/** Texts sent to dApps as JSON-RPC error messages. */
+export const NOT_SUPPORTED_SUFFIX = ' is not supported';
+export const ADDRESS_NOT_MATCH = 'address is not match';
+export const FROM_REQUIRED = 'from is required';
+export const NETWORK_NOT_MATCH = 'network is not match';
+export const USER_REJECTED = 'USER_REJECTED';
+
+/** The reason a proposal flagged as a scam is rejected with. */
+export const SCAM_REJECTION = Object.freeze({ code: -1, message: 'SCAM CONNECT' });
+
+/** A pairing failure; callers tell it from other failures by its class. */
+export class WalletConnectPluginError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'WalletConnectPluginError';
+  }
+}
+
+/**
+ * An answer that was vetted and could not be given as asked: the dApp received an error instead
+ * (for example "address is not match" when the account changed after vetting). The sheet sees it
+ * as the failure of its approve.
+ */
+export class WalletConnectAnswerError extends Error {
+  constructor(message: string, options?: { cause?: unknown }) {
+    super(message, options);
+    this.name = 'WalletConnectAnswerError';
+  }
+}

@@ -1,0 +1,12 @@
+export { OIPPlaceHolder } from '../vocabulary';
+export { chainMatchesNetwork } from './chainMatchesNetwork';
+export { convertEipDataToOip } from './convertEipDataToOip';
+export { convertEipMethodToOip } from './convertEipMethodToOip';
+export { convertOipDataToEip } from './convertOipDataToEip';
+export { convertOipMethodToEip } from './convertOipMethodToEip';
+export { ExtractOip155Namespace } from './ExtractOip155Namespace';
+export { formatChainId } from './formatChainId';
+export { isOIPData, oipNetIdOfReference } from './isOIPData';
+export { mergeOIPNamespaceToEIP } from './mergeOIPNamespaceToEIP';
+export { parseNamespaceData } from './parseNamespaceData';
+export type { NamespaceData, NamespaceRecord, Namespaces, SplitNamespaces } from './types';

@@ -1,0 +1,60 @@
+import { ADDRESS_NOT_MATCH, FROM_REQUIRED, NOT_SUPPORTED_SUFFIX } from '../errors';
+import { convertEipDataToOip, convertEipMethodToOip, isOIPData } from '../namespaces';
+import type { DappTransaction } from '../types';
+import { SUPPORT_SIGN_METHODS, SUPPORTED_TRANSACTION_METHODS, WalletConnectRPCMethod } from '../vocabulary';
+
+export type IncomingRequest = { chainId: string; method: string; params: unknown };
+
+/** What vetting decided: an answer to send at once, or the data of an event to queue. */
+export type Vetted =
+  | { refusal: string }
+  | { kind: 'sign'; chainId: string; method: string; address: string; message: unknown }
+  | { kind: 'transaction'; chainId: string; method: string; address: string; tx: DappTransaction };
+
+const sameAddress = (a: unknown, b: string | null | undefined) =>
+  typeof a === 'string' && typeof b === 'string' && a.toLowerCase() === b.toLowerCase();
+
+/**
+ * The transaction's `nonce` as a number (hex text read as hex, decimal text as decimal); a nonce
+ * that is absent, empty, 0 or no number is left out.
+ */
+export function withNumericNonce(tx: Record<string, unknown>): DappTransaction {
+  const { nonce, ...rest } = tx;
+  let value: number | undefined;
+  if (typeof nonce === 'number') value = nonce;
+  else if (typeof nonce === 'string' && nonce.trim() !== '') value = Number(nonce.trim());
+  else if (typeof nonce === 'bigint') value = Number(nonce);
+  return value && Number.isSafeInteger(value) && value > 0 ? { ...rest, nonce: value } : rest;
+}
+
+/**
+ * Vets a dApp request against the current address (its display text). A Core-space chain and its
+ * method are converted first; unsupported methods, requests for another address and transactions
+ * without `from` are refused with the error text the dApp receives.
+ */
+export function vetRequest(
+  { chainId, method, params }: IncomingRequest,
+  currentAddress: string | null | undefined,
+): Vetted {
+  const oip = isOIPData(chainId);
+  const chain = oip ? convertEipDataToOip(chainId) : chainId;
+  const served = oip ? convertEipMethodToOip(method) : method;
+  const list = Array.isArray(params) ? params : [];
+
+  if (SUPPORT_SIGN_METHODS.includes(served)) {
+    const personal = served === WalletConnectRPCMethod.PersonalSign;
+    const [message, address] = personal ? [list[0], list[1]] : [list[1], list[0]];
+    if (!sameAddress(address, currentAddress)) return { refusal: ADDRESS_NOT_MATCH };
+    return { kind: 'sign', chainId: chain, method: served, address: currentAddress!, message };
+  }
+
+  if (SUPPORTED_TRANSACTION_METHODS.includes(served)) {
+    const first = list[0];
+    const tx = withNumericNonce(first && typeof first === 'object' ? (first as Record<string, unknown>) : {});
+    if (!tx.from) return { refusal: FROM_REQUIRED };
+    if (!sameAddress(tx.from, currentAddress)) return { refusal: ADDRESS_NOT_MATCH };
+    return { kind: 'transaction', chainId: chain, method: served, address: currentAddress!, tx };
+  }
+
+  return { refusal: `${served}${NOT_SUPPORTED_SUFFIX}` };
+}
