@@ -1,0 +1,176 @@
+import { createStore } from 'jotai/vanilla';
+import { NEVER, Subject } from 'rxjs';
+import { clearTestDatabase, createTestWallet } from '../../../../test-support/database';
+import { createVesperAccount, fund, startLocalVesper } from '../../../../test-support/scan-server/vesperChain';
+import type { LocalVesper, VesperAccount } from '../../../../test-support/scan-server/vesperChain';
+import { database } from '../../database';
+import type { Address, Network } from '../../database';
+import { bindAtomStore } from '../../events/atomBridge';
+import type { NetworkAndAddress } from '../../events/combined';
+import { assetsHashAtom, assetsInFetchAtom, assetsSortedKeysAtom, getAssetsAtomKey } from '../../state/assets';
+import { AssetsTrackerPluginClass } from './AssetsTrackerPluginClass';
+import { FETCHER_KEY_REQUIRED } from './errors';
+import { registerVesperServerFetchers } from './register';
+
+const store = createStore();
+bindAtomStore(store);
+
+let peers: LocalVesper;
+beforeAll(async () => {
+  peers = await startLocalVesper();
+});
+afterAll(() => peers.stop());
+
+let pairs: Subject<NetworkAndAddress>;
+let tracker: AssetsTrackerPluginClass;
+let account: VesperAccount;
+beforeEach(async () => {
+  peers.proxy.reset();
+  peers.scan.reset();
+  pairs = new Subject();
+  tracker = new AssetsTrackerPluginClass({ networkAndAddress$: pairs });
+  registerVesperServerFetchers(tracker);
+  account = await createVesperAccount(peers);
+  await fund(peers.node, account.address.hex, 1000n);
+});
+afterEach(async () => {
+  tracker.destroy();
+  await database.write(async () => {});
+  await clearTestDatabase();
+});
+
+const keyOf = (network: Network, address: Address) => getAssetsAtomKey({ network, address });
+
+/** Every value an atom takes from now on. */
+const writesOf = <T>(atom: Parameters<typeof store.sub>[0] & { read: unknown }) => {
+  const values: T[] = [];
+  store.sub(atom, () => values.push(store.get(atom) as T));
+  return values;
+};
+
+describe('fetcher entries', () => {
+  test.each([
+    [
+      'Ethereum Mainnet has only the multicall function; batch and single come from the type entry',
+      'Ethereum-0x1',
+      ['fetchAssetsBalanceMulticall'],
+    ],
+    [
+      'Orvane Vesper holds the multicall and the server list under one key',
+      'Ethereum-0x406',
+      ['fetchAssetsBalanceMulticall', 'fetchFromServer'],
+    ],
+    ['the EVM type entry', 'Ethereum', ['fetchAssetsBalance', 'fetchAssetsBalanceBatch']],
+    ['the Core-space type entry serves alone', 'Orvane', ['fetchAssetsBalance', 'fetchAssetsBalanceBatch']],
+  ])('%s', (_, key, functions) => {
+    expect(Object.keys(tracker.fetcherMap.get(key)!).sort()).toEqual(functions);
+  });
+
+  test('register merges into an entry and needs a network type or a chain id', () => {
+    const fetchFromServer = async () => [];
+    tracker.register({ chainId: '0x1', networkType: 'Ethereum', fetcher: { fetchFromServer } });
+    expect(Object.keys(tracker.fetcherMap.get('Ethereum-0x1')!).sort()).toEqual([
+      'fetchAssetsBalanceMulticall',
+      'fetchFromServer',
+    ]);
+    expect(() => tracker.register({ fetcher: {} })).toThrow(FETCHER_KEY_REQUIRED);
+  });
+});
+
+test('an emitted pair is polled: the first cycle fills the atoms and the start resolves true', async () => {
+  peers.scan.setAccountTokens(account.address.hex, [{ type: 'native', priceInUSDT: '2' }]);
+  const started = tracker.startPolling({ network: account.network, address: account.address });
+  await expect(started).resolves.toBe(true);
+  const key = keyOf(account.network, account.address);
+  expect(store.get(assetsSortedKeysAtom(key))).toEqual(['Native']);
+  expect(store.get(assetsHashAtom(key))?.Native).toMatchObject({ balance: '1000', priceInUSDT: '2', priceValue: '0' });
+});
+
+test('a result equal to what the atoms hold writes nothing, and its start still resolves true', async () => {
+  const key = keyOf(account.network, account.address);
+  pairs.next([account.network, account.address]);
+  await tracker.updateCurrentTracker();
+  const hashWrites = writesOf(assetsHashAtom(key));
+  const keyWrites = writesOf(assetsSortedKeysAtom(key));
+  await expect(tracker.updateCurrentTracker()).resolves.toBe(true);
+  expect([hashWrites.length, keyWrites.length]).toEqual([0, 0]);
+
+  await fund(peers.node, account.address.hex, 2000n);
+  await expect(tracker.updateCurrentTracker()).resolves.toBe(true);
+  expect(hashWrites.map((hash: any) => hash.Native.balance)).toEqual(['0x7d0']);
+  expect(keyWrites).toHaveLength(0);
+});
+
+test('a forced refresh sets the in-fetch flag for each of its cycles and clears it after', async () => {
+  const key = keyOf(account.network, account.address);
+  const flags = writesOf<boolean>(assetsInFetchAtom(key));
+  pairs.next([account.network, account.address]);
+  await expect(tracker.updateCurrentTracker()).resolves.toBe(true);
+  expect(flags).toEqual([true, false]);
+});
+
+test('a failing cycle leaves the atoms as they are and fails the start with false', async () => {
+  const key = keyOf(account.network, account.address);
+  pairs.next([account.network, account.address]);
+  await tracker.updateCurrentTracker();
+  const before = store.get(assetsHashAtom(key));
+  peers.scan.script('account/tokens', { error: 'The parameter is wrong, please confirm it is correct' });
+  peers.proxy.script('eth_getBalance', { error: { code: -32000, message: 'header not found' } });
+  await expect(tracker.updateCurrentTracker()).rejects.toBe(false);
+  expect(store.get(assetsHashAtom(key))).toBe(before);
+  expect(store.get(assetsInFetchAtom(key))).toBe(false);
+});
+
+test('a forced refresh before any network and address fails with false', async () => {
+  await expect(tracker.updateCurrentTracker()).rejects.toBe(false);
+});
+
+describe('overlapping starts', () => {
+  test('a superseded start is stopped and settles false; only the latest address is polled', async () => {
+    const other = await createTestWallet({ networks: [account], selected: false });
+    const second = other.addresses[0];
+    const first = tracker.startPolling({ network: account.network, address: account.address });
+    const latest = tracker.startPolling({ network: account.network, address: second });
+    await expect(first).rejects.toBe(false);
+    await expect(latest).resolves.toBe(true);
+    expect(store.get(assetsHashAtom(keyOf(account.network, account.address)))).toBeNull();
+    expect(peers.scan.requests.map((r) => r.query.get('account'))).toEqual([second.hex]);
+  });
+
+  test('a refresh overtaken by a switch settles false instead of waiting for ever', async () => {
+    pairs.next([account.network, account.address]);
+    const refresh = tracker.updateCurrentTracker();
+    tracker.startPolling({ network: account.network, address: account.address }).catch(() => {});
+    await expect(refresh).rejects.toBe(false);
+  });
+
+  test('a start whose address record was deleted meanwhile polls nothing', async () => {
+    await database.write(() => account.address.destroyPermanently());
+    await expect(tracker.startPolling({ network: account.network, address: account.address })).rejects.toBe(false);
+    expect(peers.scan.count() + peers.proxy.count()).toBe(0);
+  });
+});
+
+test('built with the current network and address, it polls them as soon as both exist', async () => {
+  const live = new AssetsTrackerPluginClass();
+  try {
+    const key = keyOf(account.network, account.address);
+    await new Promise<void>((resolve) => {
+      const unsubscribe = store.sub(assetsSortedKeysAtom(key), () => {
+        unsubscribe();
+        resolve();
+      });
+    });
+    expect(store.get(assetsSortedKeysAtom(key))).toEqual(['Native']);
+    expect(live.currentAddress?.id).toBe(account.address.id);
+  } finally {
+    live.destroy();
+  }
+});
+
+test('a network without any fetcher entry polls nothing and resolves with no value', async () => {
+  const quiet = new AssetsTrackerPluginClass({ networkAndAddress$: NEVER });
+  quiet.fetcherMap.clear();
+  await expect(quiet.startPolling({ network: account.network, address: account.address })).resolves.toBeUndefined();
+  quiet.destroy();
+});
