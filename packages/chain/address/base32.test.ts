@@ -243,3 +243,26 @@ describe('toHex', () => {
     expect(() => toHex(value)).toThrow(message);
   });
 });
+
+describe('look-alike symbols outside ASCII', () => {
+  const TESTNET_NULL = 'ovntest:aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaazbwmcnp7';
+  // The first user address whose text holds "ss" after the prefix.
+  const withDoubleS = (() => {
+    for (let i = 1; ; i++) {
+      const text = encode(`0x1${i.toString(16).padStart(39, '0')}`);
+      if (text.slice(4).includes('ss')) return text;
+    }
+  })();
+  const builtinVerbose = encode(BUILTIN, 1029, true).toLowerCase();
+
+  test.each([
+    ['long s (ſ) for s in the prefix', TESTNET_NULL.replace('s', 'ſ'), TESTNET_NULL],
+    ['the ligature ﬆ for st', TESTNET_NULL.replace('st', 'ﬆ'), TESTNET_NULL],
+    ['sharp s (ß) for ss in the symbols', `ovn:${withDoubleS.slice(4).replace('ss', 'ß')}`, withDoubleS],
+    ['dotless ı in a verbose type tag', builtinVerbose.replace(/i/g, 'ı'), builtinVerbose],
+  ])('%s is refused, while its ASCII original decodes', (_label, lookAlike, original) => {
+    expect(validateOvnAddress(original)).toBe(true);
+    expect(() => decode(lookAlike)).toThrow('outside ASCII');
+    expect(validateOvnAddress(lookAlike)).toBe(false);
+  });
+});

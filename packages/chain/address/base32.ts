@@ -5,8 +5,9 @@
  *   plain:   ovn:aajaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa1z4abp5d
  *   verbose: OVN:TYPE.USER:AAJAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA1Z4ABP5D
  *
- * Every export except `validateORNSAddress` is memoised for the life of the process; decoded
- * addresses are shared between callers and must not be changed.
+ * Every export except `validateORNSAddress` is memoised (in bounded caches, see utils/memoize);
+ * decoded addresses are shared between callers and must not be changed. Text outside ASCII is
+ * never an address.
  */
 import { bufferToHex, isHexString, toBuffer } from '../hex';
 import { memoize, memoizeByJson } from '../utils/memoize';
@@ -33,6 +34,17 @@ const CHECKSUM_PLACEHOLDER: readonly number[] = new Array(CHECKSUM_SYMBOLS).fill
 // prefix ":" [tag ending in ":"] 34 payload symbols, 8 checksum symbols (matched on the upper-cased text)
 const LAYOUT = new RegExp(`^([^:]+):(.+:)?(.{${PAYLOAD_SYMBOLS}})(.{${CHECKSUM_SYMBOLS}})$`);
 const NET_PREFIX = /^net([1-9][0-9]*)$/;
+
+/** Longer texts than this are cut in failure messages; an address text is far shorter. */
+const MESSAGE_TEXT_LIMIT = 128;
+
+/** The text for a failure message: as it is, or cut with its length when it is over-long. */
+const quoted = (text: string): string =>
+  text.length <= MESSAGE_TEXT_LIMIT ? text : `${text.slice(0, MESSAGE_TEXT_LIMIT)}… (${text.length} characters)`;
+
+// Only ASCII text can be an address: letter-case folding maps look-alikes such as ſ, ß, ﬆ and
+// the Kelvin sign onto symbols of the alphabet, so they are refused before any folding.
+const NON_ASCII = /[\u0080-\uffff]/;
 
 /** Text form of any value, also of objects without a `toString`. */
 const textOf = (value: unknown): string => {
@@ -129,12 +141,15 @@ const prefixToNetId = (prefix: string): number => {
 const symbolValues = (symbols: string, address: string): number[] =>
   Array.from(symbols, (symbol) => {
     const value = SYMBOL_VALUES.get(symbol);
-    if (value === undefined) throw new Error(`Invalid base32 symbol "${symbol}" in address ${address}`);
+    if (value === undefined) throw new Error(`Invalid base32 symbol "${symbol}" in address ${quoted(address)}`);
     return value;
   });
 
+// A validator keeps only its true answers: what fails is not worth remembering.
+const keepTrue = { keep: (valid: boolean) => valid };
+
 /** True for "0x" followed by exactly 40 hex digits of either case; no checksum test. */
-export const validateHexAddress = memoize((text: unknown): boolean => isHexString(text, 20));
+export const validateHexAddress = memoize((text: unknown): boolean => isHexString(text, 20), keepTrue);
 
 const encodeAddress = (hexAddress: string, netId: number = MAINNET_NET_ID, verbose: boolean = false): string => {
   if (!validateHexAddress(hexAddress)) throw new Error('hexAddress should be passed as a Buffer');
@@ -153,12 +168,13 @@ const encodeAddress = (hexAddress: string, netId: number = MAINNET_NET_ID, verbo
 export const encode = memoizeByJson(encodeAddress);
 
 const decodeAddress = (address: string): DecodedOvnAddress => {
-  if (typeof address !== 'string') throw new Error(`Not an OIP-37 address: ${textOf(address)}`);
+  if (typeof address !== 'string') throw new Error(`Not an OIP-37 address: ${quoted(textOf(address))}`);
+  if (NON_ASCII.test(address)) throw new Error(`Not an OIP-37 address (a symbol outside ASCII): ${quoted(address)}`);
   if (address !== address.toLowerCase() && address !== address.toUpperCase()) {
-    throw new Error(`Mixed-case address ${address}`);
+    throw new Error(`Mixed-case address ${quoted(address)}`);
   }
   const layout = LAYOUT.exec(address.toUpperCase());
-  if (!layout) throw new Error(`Not an OIP-37 address: ${address}`);
+  if (!layout) throw new Error(`Not an OIP-37 address: ${quoted(address)}`);
   const [, upperPrefix, upperTag, upperPayload, upperChecksum] = layout;
 
   const payload = symbolValues(upperPayload, address);
@@ -174,7 +190,7 @@ const decodeAddress = (address: string): DecodedOvnAddress => {
     throw new Error("Type of address doesn't match");
   }
   if (polymod([...prefixValues(prefix), 0, ...payload, ...checksum]) !== 0n) {
-    throw new Error(`Invalid checksum for ${address}`);
+    throw new Error(`Invalid checksum for ${quoted(address)}`);
   }
   return Object.freeze({ hexAddress, netId, type });
 };
@@ -191,7 +207,7 @@ export const validateOvnAddress = memoize((address: unknown): boolean => {
   } catch {
     return false;
   }
-});
+}, keepTrue);
 
 /** Even-length lower-case 0x hex of text, integers, big integers, bytes, booleans and null. */
 export const toHex = memoize((value: unknown): string => {
@@ -205,7 +221,7 @@ export const toHex = memoize((value: unknown): string => {
   else if (value === null) hex = '0x';
   else hex = textOf(value);
 
-  if (!/^0x[0-9a-f]*$/.test(hex)) throw new Error(`${textOf(value)} not match "hex"`);
+  if (!/^0x[0-9a-f]*$/.test(hex)) throw new Error(`${quoted(textOf(value))} not match "hex"`);
   return hex.length % 2 ? `0x0${hex.slice(2)}` : hex;
 });
 

@@ -76,3 +76,54 @@ test.each<[string | null | undefined, string]>([
 ])('shortenAddress(%p) is %p', (address, short) => {
   expect(shortenAddress(address)).toBe(short);
 });
+
+describe('the memo caches stay bounded on hostile input', () => {
+  const MB = 1 << 20;
+  // 200 distinct texts of 1 MB each, made one at a time: invalid as addresses, or merely too long
+  // to be worth keeping.
+  const filler = 'a'.repeat(MB);
+  const hostileText = (i: number) => `ovn:${String(i).padStart(6, '0')}${filler}`;
+  const attempt = (run: () => unknown) => {
+    try {
+      run();
+    } catch {
+      // refused: what matters is what stays in the cache
+    }
+  };
+
+  test.each<[string, { cache: ReadonlyMap<unknown, unknown> }, (text: string) => unknown]>([
+    ['decode', decode, (text) => decode(text)],
+    ['validateOvnAddress', facade.validateOvnAddress, (text) => facade.validateOvnAddress(text)],
+    ['validateHexAddress', facade.validateHexAddress, (text) => facade.validateHexAddress(text)],
+    ['toHex', facade.toHex, (text) => facade.toHex(text)],
+    ['encode', encode, (text) => encode(text, 1029)],
+    ['convertHexToBase32', convertHexToBase32, (text) => convertHexToBase32(text, 1029)],
+    ['convertBase32ToHex', convertBase32ToHex, (text) => convertBase32ToHex(text)],
+    ['shortenAddress', shortenAddress, (text) => shortenAddress(text)],
+    ['computeAddress', facade.computeAddress, (text) => facade.computeAddress(text)],
+  ])('%s keeps none of 200 one-megabyte texts', (_label, memoized, call) => {
+    const before = memoized.cache.size;
+    for (let i = 0; i < 200; i++) attempt(() => call(hostileText(i)));
+    expect(memoized.cache.size).toBe(before);
+  });
+
+  test.each<[string, (i: number) => unknown, { cache: ReadonlyMap<unknown, unknown> }]>([
+    ['validateOvnAddress', (i) => facade.validateOvnAddress(`ovn:bad${i}`), facade.validateOvnAddress],
+    ['validateHexAddress', (i) => facade.validateHexAddress(`0x${i}`), facade.validateHexAddress],
+    ['decode', (i) => attempt(() => decode(`ovn:bad${i}`)), decode],
+    ['convertBase32ToHex', (i) => attempt(() => convertBase32ToHex(`ovn:bad${i}`)), convertBase32ToHex],
+  ])('%s keeps no failed input', (_label, call, memoized) => {
+    const before = memoized.cache.size;
+    for (let i = 0; i < 1000; i++) call(i);
+    expect(memoized.cache.size).toBe(before);
+  });
+
+  test('distinct valid input is held to 10,000 entries, the least recently used dropped first', () => {
+    const hexOf = (i: number) => `0x1${i.toString(16).padStart(39, '0')}`;
+    const first = convertHexToBase32(hexOf(0), 1029);
+    for (let i = 1; i < 10_500; i++) convertHexToBase32(hexOf(i), 1029);
+    expect(convertHexToBase32.cache.size).toBe(10_000);
+    expect(convertHexToBase32.cache.has(JSON.stringify([hexOf(0), 1029]))).toBe(false);
+    expect(convertHexToBase32(hexOf(0), 1029)).toBe(first);
+  });
+});

@@ -58,3 +58,39 @@ describe('memoizeByJson', () => {
     expect(memoized(second)).toBe(label(second));
   });
 });
+
+describe('bounds', () => {
+  test('at most maxEntries results, the least recently used dropped first', () => {
+    const fn = jest.fn((text: string) => text.toUpperCase());
+    const memoized = memoize(fn, { maxEntries: 3 });
+    ['a', 'b', 'c'].forEach((text) => memoized(text));
+    memoized('a'); // now the most recent
+    memoized('d'); // drops b, the least recently used
+    expect([...memoized.cache.keys()]).toEqual(['c', 'a', 'd']);
+    memoized('b');
+    expect(fn).toHaveBeenCalledTimes(5);
+    expect(memoized.cache.size).toBe(3);
+  });
+
+  test.each([
+    ['memoize', memoize],
+    ['memoizeByJson', memoizeByJson],
+  ])('%s: over-long keys are computed each time and never kept; 10,000 entries by default', (_label, wrap) => {
+    const fn = jest.fn((text: string) => text.length);
+    const memoized = wrap(fn);
+    const long = 'x'.repeat(1 << 20);
+    expect(memoized(long)).toBe(1 << 20);
+    expect(memoized(long)).toBe(1 << 20);
+    expect(fn).toHaveBeenCalledTimes(2);
+    expect(memoized.cache.size).toBe(0);
+    for (let i = 0; i < 10_050; i++) memoized(`key ${i}`);
+    expect(memoized.cache.size).toBe(10_000);
+  });
+
+  test('a result that keep refuses is not stored', () => {
+    const memoized = memoize((text: string) => text.startsWith('0x'), { keep: (valid) => valid });
+    expect(memoized('nope')).toBe(false);
+    expect(memoized('0x1')).toBe(true);
+    expect([...memoized.cache.keys()]).toEqual(['0x1']);
+  });
+});
