@@ -1,0 +1,200 @@
+/**
+ * A local EVM dev node for tests: hardhat's in-process network behind its JSON-RPC server on
+ * 127.0.0.1 (a free port each), at the chain id a test asks for, with the helper contracts
+ * placed at the wallet's built-in addresses.
+ */
+import { Interface, Wallet, getAddress, getCreateAddress } from 'ethers';
+
+import { initializeHelpers } from './initialize';
+
+import { loadArtifacts, type Artifact } from './compile';
+import { HELPER_CONTRACTS, helperAddressesFor, type HelperAddresses, type HelperName } from './helpers';
+
+export type { HelperName, HelperAddresses } from './helpers';
+export { helperAddressesFor } from './helpers';
+
+export interface EvmNodeOptions {
+  /** Default 71 (Vesper Testnet). */
+  chainId?: number;
+  /** Mine every transaction at once (default true); off keeps a real mempool. */
+  automine?: boolean;
+  /** Place the helper contracts (default true); a map moves chosen helpers to other addresses. */
+  placeHelpers?: boolean | Partial<Record<HelperName, string>>;
+  /** Funded accounts (default 10, hardhat's default keys). */
+  accountCount?: number;
+}
+
+export interface EvmNode {
+  url: string;
+  chainId: number;
+  /** Funded with 10000 ether each; hardhat's default keys. */
+  accounts: { address: string; privateKey: string }[];
+  /** Raw JSON-RPC to the node; a node error is thrown with its `code` and `data`. */
+  rpc(method: string, params?: unknown[]): Promise<any>;
+  /** Where the helpers sit (also when they were not placed). */
+  helpers: HelperAddresses;
+  /**
+   * Deploys a contract of ./contracts from an account (index, default 0) and gives its address.
+   * With automine off it mines one block for it, which takes whatever else is pending too.
+   */
+  deploy(
+    name: 'ERC20Mock' | 'ERC20NoMetadata' | 'ERC721Mock' | 'ERC1155Mock' | string,
+    args?: unknown[],
+    from?: number,
+  ): Promise<string>;
+  artifact(name: string): { abi: any[]; bytecode: string };
+  /** Sends a contract call from an account (index, default 0) and gives the transaction hash. */
+  send(to: string, abi: any[] | Interface, fn: string, args?: unknown[], from?: number): Promise<string>;
+  /** eth_call of a view function, decoded (one output unwrapped). */
+  call(to: string, abi: any[] | Interface, fn: string, args?: unknown[]): Promise<any>;
+  mine(blocks?: number): Promise<void>;
+  setAutomine(on: boolean): Promise<void>;
+  stop(): Promise<void>;
+}
+
+const HARDHAT_MNEMONIC = 'test test test test test test test test test test test junk';
+const BALANCE = 10n ** 22n; // 10000 ether
+
+let keyCache: string[] = [];
+const defaultKeys = (count: number): string[] => {
+  if (keyCache.length < count) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { derivePrivateKeys } = require('hardhat/internal/core/providers/util');
+    keyCache = (derivePrivateKeys(HARDHAT_MNEMONIC, "m/44'/60'/0'/0/", 0, count, '') as Buffer[]).map(
+      (key) => `0x${key.toString('hex')}`,
+    );
+  }
+  return keyCache.slice(0, count);
+};
+
+const toHex = (n: number | bigint) => `0x${n.toString(16)}`;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export const startEvmNode = async (opts: EvmNodeOptions = {}): Promise<EvmNode> => {
+  const chainId = opts.chainId ?? 71;
+  const automine = opts.automine ?? true;
+  const artifacts = loadArtifacts();
+  const keys = defaultKeys(opts.accountCount ?? 10);
+  const accounts = keys.map((privateKey) => ({ address: new Wallet(privateKey).address, privateKey }));
+
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { createHardhatNetworkProvider } = require('hardhat/internal/hardhat-network/provider/provider');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { JsonRpcServer } = require('hardhat/internal/hardhat-network/jsonrpc/server');
+  const provider = await createHardhatNetworkProvider(
+    {
+      hardfork: 'osaka',
+      chainId,
+      networkId: chainId,
+      blockGasLimit: 60_000_000,
+      minGasPrice: 0n,
+      automine: true,
+      intervalMining: 0,
+      mempoolOrder: 'priority',
+      chains: new Map(),
+      genesisAccounts: keys.map((privateKey) => ({ privateKey, balance: BALANCE.toString() })),
+      allowUnlimitedContractSize: false,
+      // Failures come back as JSON-RPC errors and failed receipts, as on a public node.
+      throwOnTransactionFailures: false,
+      throwOnCallFailures: true,
+      allowBlocksWithSameTimestamp: false,
+      initialBaseFeePerGas: 1_000_000_000,
+      enableTransientStorage: false,
+      enableRip7212: false,
+    },
+    { enabled: false },
+  );
+  const server = new JsonRpcServer({ hostname: '127.0.0.1', port: 0, provider });
+  const { port } = await server.listen();
+
+  const rpc = (method: string, params: unknown[] = []) => provider.request({ method, params });
+
+  const artifact = (name: string): Artifact => {
+    const found = artifacts[name];
+    if (!found) throw new Error(`no contract named ${name} in test-support/evm-node/contracts`);
+    return found;
+  };
+
+  const interfaceOf = (abi: any[] | Interface) => (abi instanceof Interface ? abi : new Interface(abi));
+
+  const waitReceipt = async (hash: string) => {
+    for (;;) {
+      const receipt = await rpc('eth_getTransactionReceipt', [hash]);
+      if (receipt) return receipt;
+      await sleep(5);
+    }
+  };
+
+  let automineOn = true;
+
+  const sendRaw = async (tx: Record<string, unknown>, from: number): Promise<string> => {
+    const account = accounts[from];
+    if (!account) throw new Error(`no account ${from}`);
+    return rpc('eth_sendTransaction', [{ from: account.address, ...tx }]);
+  };
+
+  const deploy: EvmNode['deploy'] = async (name, args = [], from = 0) => {
+    const { abi, bytecode } = artifact(name);
+    const data = bytecode + new Interface(abi).encodeDeploy(args).slice(2);
+    const nonce = Number(await rpc('eth_getTransactionCount', [accounts[from].address, 'pending']));
+    const hash = await sendRaw({ data }, from);
+    if (!automineOn) await rpc('evm_mine');
+    const receipt = await waitReceipt(hash);
+    if (receipt.status !== '0x1') throw new Error(`deploying ${name} failed`);
+    return getAddress(receipt.contractAddress ?? getCreateAddress({ from: accounts[from].address, nonce }));
+  };
+
+  const send: EvmNode['send'] = (to, abi, fn, args = [], from = 0) =>
+    sendRaw({ to, data: interfaceOf(abi).encodeFunctionData(fn, args) }, from);
+
+  const call: EvmNode['call'] = async (to, abi, fn, args = []) => {
+    const iface = interfaceOf(abi);
+    const raw = await rpc('eth_call', [{ to, data: iface.encodeFunctionData(fn, args) }, 'latest']);
+    const decoded = iface.decodeFunctionResult(fn, raw);
+    return decoded.length === 1 ? decoded[0] : decoded;
+  };
+
+  const placed = typeof opts.placeHelpers === 'object' ? opts.placeHelpers : {};
+  const helpers: HelperAddresses = { ...helperAddressesFor(chainId), ...placed };
+
+  if (opts.placeHelpers !== false) {
+    for (const name of Object.keys(HELPER_CONTRACTS) as HelperName[]) {
+      await rpc('hardhat_setCode', [helpers[name], artifact(HELPER_CONTRACTS[name]).deployedBytecode]);
+    }
+    await initializeHelpers(rpc, helpers, accounts[0].address);
+  }
+
+  if (!automine) {
+    await rpc('evm_setAutomine', [false]);
+    automineOn = false;
+  }
+
+  let stopped = false;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    chainId,
+    accounts,
+    rpc,
+    helpers,
+    deploy,
+    artifact: (name) => {
+      const { abi, bytecode } = artifact(name);
+      return { abi, bytecode };
+    },
+    send,
+    call,
+    async mine(blocks = 1) {
+      await rpc('hardhat_mine', [toHex(blocks)]);
+    },
+    async setAutomine(on) {
+      await rpc('evm_setAutomine', [on]);
+      automineOn = on;
+    },
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      await server.close();
+    },
+  };
+};
