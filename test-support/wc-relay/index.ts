@@ -41,13 +41,19 @@ export async function createDappClient(relayUrl: string, metadata = DAPP_METADAT
   return SignClient.init({ core, metadata, logger: 'silent' } as ConstructorParameters<typeof SignClient>[0]);
 }
 
-/** Closes the relay socket and stops the heartbeat of a client's core. */
-export async function closeClientCore(core: {
-  relayer: { transportClose(): Promise<void> };
-  heartbeat?: { stop(): void };
-}) {
-  core.heartbeat?.stop();
-  await core.relayer.transportClose().catch(() => {});
+/**
+ * Closes the relay socket of a client's core and stops its timers (heartbeat, the relayer's ping
+ * watch and reconnect), so a test file leaves nothing running.
+ */
+export async function closeClientCore(core: unknown): Promise<void> {
+  const { heartbeat, relayer } = core as {
+    heartbeat?: { stop(): void };
+    relayer: { transportClose(): Promise<void>; pingTimeout?: NodeJS.Timeout; reconnectTimeout?: NodeJS.Timeout };
+  };
+  heartbeat?.stop();
+  await relayer.transportClose().catch(() => {});
+  clearTimeout(relayer.pingTimeout);
+  clearTimeout(relayer.reconnectTimeout);
 }
 
 /**

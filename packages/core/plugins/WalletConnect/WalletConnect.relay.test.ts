@@ -55,6 +55,7 @@ beforeAll(async () => {
     relayUrl: relay.url,
     storage: new MemoryKeyValueStorage(),
     customStoragePrefix: uniqueStoragePrefix('wallet'),
+    logger: 'silent',
   });
   skipRequestQueueDelay(await service.client);
 });

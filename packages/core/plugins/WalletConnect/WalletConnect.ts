@@ -79,6 +79,7 @@ export class WalletConnect implements Plugin {
   readonly activeSessionMetadata: Record<string, WalletConnectMetadata> = {};
   private readonly queue = new WalletConnectEventQueue();
   private readonly initialized: Promise<void>;
+  private readonly appsInCreation = new Map<string, Promise<void>>();
 
   constructor(options: WalletConnectServiceOptions) {
     this.client = options.client ? Promise.resolve(options.client) : createWalletKitClient(options);
@@ -152,20 +153,24 @@ export class WalletConnect implements Plugin {
     });
   }
 
-  /** Records the dApp once by its url; a second proposal finds the record. */
-  private async ensureApp(metadata: WalletConnectMetadata): Promise<void> {
-    if (await Methods.isAppExist(metadata.url)) return;
-    try {
-      await Methods.createApp({
-        identity: metadata.url,
-        origin: metadata.url,
-        name: metadata.name,
-        icon: metadata.icons?.[0],
-      });
-    } catch (error) {
-      // a concurrent proposal of the same dApp recorded it first
-      if (messageOf(error) !== APP_ALREADY_EXIST) throw error;
-    }
+  /**
+   * Records the dApp once by its url; a second proposal finds the record. Proposals of one dApp
+   * that arrive together share the one look-up and creation.
+   */
+  private ensureApp(metadata: WalletConnectMetadata): Promise<void> {
+    const identity = metadata.url;
+    const running = this.appsInCreation.get(identity);
+    if (running) return running;
+    const work = (async () => {
+      if (await Methods.isAppExist(identity)) return;
+      try {
+        await Methods.createApp({ identity, origin: identity, name: metadata.name, icon: metadata.icons?.[0] });
+      } catch (error) {
+        if (messageOf(error) !== APP_ALREADY_EXIST) throw error;
+      }
+    })().finally(() => this.appsInCreation.delete(identity));
+    this.appsInCreation.set(identity, work);
+    return work;
   }
 
   /**

@@ -9,12 +9,14 @@ export async function createWalletKitClient({
   relayUrl,
   storage,
   customStoragePrefix,
+  logger,
 }: WalletConnectServiceOptions): Promise<WalletClient> {
   const core = new Core({
     projectId,
     ...(relayUrl && { relayUrl }),
     ...(storage && { storage }),
     ...(customStoragePrefix && { customStoragePrefix }),
+    ...(logger && { logger }),
   });
   return WalletKit.init({ core, metadata });
 }

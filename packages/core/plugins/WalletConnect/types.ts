@@ -29,6 +29,8 @@ export type WalletConnectServiceOptions = {
   storage?: CoreTypes.Options['storage'];
   /** Needed when two clients run in one process. */
   customStoragePrefix?: string;
+  /** The clients' log level ("error" by default). */
+  logger?: string;
   /** A wallet client built elsewhere; when given, no client is built from the options above. */
   client?: WalletClient | Promise<WalletClient>;
 };
