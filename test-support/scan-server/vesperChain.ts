@@ -85,3 +85,6 @@ export async function deployToken(
 /** Sets the native balance of an address. */
 export const fund = (node: EvmNode, hex: string, wei: bigint) =>
   node.rpc('hardhat_setBalance', [hex, `0x${wei.toString(16)}`]);
+
+/** Hook time for starting the peers: the first start on a machine compiles the test contracts. */
+export const PEER_START_TIMEOUT = 120_000;

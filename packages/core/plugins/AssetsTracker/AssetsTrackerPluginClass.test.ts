@@ -1,7 +1,12 @@
 import { createStore } from 'jotai/vanilla';
 import { NEVER, Subject } from 'rxjs';
 import { clearTestDatabase, createTestWallet } from '../../../../test-support/database';
-import { createVesperAccount, fund, startLocalVesper } from '../../../../test-support/scan-server/vesperChain';
+import {
+  createVesperAccount,
+  fund,
+  PEER_START_TIMEOUT,
+  startLocalVesper,
+} from '../../../../test-support/scan-server/vesperChain';
 import type { LocalVesper, VesperAccount } from '../../../../test-support/scan-server/vesperChain';
 import { database } from '../../database';
 import type { Address, Network } from '../../database';
@@ -18,7 +23,7 @@ bindAtomStore(store);
 let peers: LocalVesper;
 beforeAll(async () => {
   peers = await startLocalVesper();
-});
+}, PEER_START_TIMEOUT);
 afterAll(() => peers.stop());
 
 let pairs: Subject<NetworkAndAddress>;

@@ -6,6 +6,7 @@ import {
   createVesperAccount,
   deployToken,
   fund,
+  PEER_START_TIMEOUT,
   startLocalVesper,
 } from '../../../../../test-support/scan-server/vesperChain';
 import type { LocalVesper, VesperAccount } from '../../../../../test-support/scan-server/vesperChain';
@@ -41,7 +42,7 @@ beforeAll(async () => {
   for (const [key, name, symbol, decimals] of specs) tokens[key] = await deployToken(node, { name, symbol, decimals });
   tracker = new AssetsTrackerPluginClass({ networkAndAddress$: NEVER });
   registerVesperServerFetchers(tracker);
-});
+}, PEER_START_TIMEOUT);
 afterAll(async () => {
   tracker.destroy();
   await peers.stop();

@@ -2,7 +2,12 @@ import { convertHexToBase32, NetworkType } from '@nyvo/chain';
 import { Interface } from 'ethers';
 import { startJsonRpcServer } from '../../../../../../test-support/jsonrpc/server';
 import type { JsonRpcServer } from '../../../../../../test-support/jsonrpc/server';
-import { deployToken, fund, startLocalVesper } from '../../../../../../test-support/scan-server/vesperChain';
+import {
+  deployToken,
+  fund,
+  PEER_START_TIMEOUT,
+  startLocalVesper,
+} from '../../../../../../test-support/scan-server/vesperChain';
 import type { LocalVesper } from '../../../../../../test-support/scan-server/vesperChain';
 import { AssetType } from '../../../../database';
 import { ASSET_REFERENCE_REQUIRED } from '../../errors';
@@ -31,7 +36,7 @@ describe('on the dev node with two ERC-20 tokens', () => {
     tokenA = await deployToken(peers.node, { name: 'Alpha', symbol: 'ALP', holder: HOLDER, amount: 1234n });
     tokenB = await deployToken(peers.node, { name: 'Beta', symbol: 'BET', decimals: 6, holder: HOLDER, amount: 99n });
     noMetadata = await peers.node.deploy('ERC20NoMetadata', [8]);
-  });
+  }, PEER_START_TIMEOUT);
   afterAll(() => peers.stop());
   beforeEach(() => peers.proxy.reset());
 

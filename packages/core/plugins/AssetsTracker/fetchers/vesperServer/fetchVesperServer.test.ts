@@ -3,6 +3,7 @@ import { PARAMETER_WRONG } from '../../../../../../test-support/scan-server';
 import {
   deployToken,
   fund,
+  PEER_START_TIMEOUT,
   startLocalVesper,
   TOKEN_LIST_ABI,
 } from '../../../../../../test-support/scan-server/vesperChain';
@@ -31,7 +32,7 @@ describe('fetchVesperServer on the local Vesper Testnet', () => {
     art = await deployToken(peers.node, { name: 'Art', symbol: 'ART', decimals: 0, holder: HOLDER, amount: 2n });
     listedOnly = await deployToken(peers.node, { name: 'Listed', symbol: 'LST', holder: HOLDER, amount: 5n });
     await peers.node.send(peers.node.helpers.tokenList, TOKEN_LIST_ABI, 'addTokens', [20, [listedOnly, usdt]]);
-  });
+  }, PEER_START_TIMEOUT);
   afterAll(() => peers.stop());
   beforeEach(() => {
     peers.proxy.reset();

@@ -1,0 +1,161 @@
+import { createStore } from 'jotai/vanilla';
+import { Subject } from 'rxjs';
+import { ChainType, NetworkType } from '@nyvo/chain';
+import { clearTestDatabase, createTestNetwork, createTestWallet } from '../../../../test-support/database';
+import { startScanServer } from '../../../../test-support/scan-server';
+import type { ScanServer } from '../../../../test-support/scan-server';
+import type { Account, Address, Network } from '../../database';
+import { AssetType } from '../../database';
+import { bindAtomStore } from '../../events/atomBridge';
+import type { NetworkAndAddress } from '../../events/combined';
+import { currentOpenNFTDetailAtom } from '../../state/assets';
+import { replaceBuiltinAddresses } from '../builtinAddresses';
+import { FETCHER_KEY_REQUIRED } from './errors';
+import { NFT_DETAIL_POLL_INTERVAL, NFTDetailTrackerPluginClass } from './NFTDetailTrackerPluginClass';
+
+const store = createStore();
+bindAtomStore(store);
+
+const COLLECTION = '0x0000000000000000000000000000000000000C01';
+const OTHER = '0x0000000000000000000000000000000000000C02';
+const nft = { type: AssetType.ERC721, contractAddress: COLLECTION, name: 'Pics', symbol: 'PIC', decimals: 0 };
+const row = (tokenId: string) => ({
+  amount: '1',
+  description: `#${tokenId}`,
+  image: `i/${tokenId}.png`,
+  name: `Pic ${tokenId}`,
+  tokenId,
+});
+const item = (tokenId: string) => ({
+  amount: '1',
+  description: `#${tokenId}`,
+  icon: `i/${tokenId}.png`,
+  name: `Pic ${tokenId}`,
+  tokenId,
+});
+
+// The poll's timers are faked (timers due now still fire); HTTP and the record layer run on the real event loop.
+const turn = async () => {
+  await jest.advanceTimersByTimeAsync(0);
+  await new Promise((resolve) => setImmediate(resolve));
+};
+async function until(check: () => boolean, what: string) {
+  for (let i = 0; i < 2000; i += 1) {
+    if (check()) return;
+    await turn();
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+let scan: ScanServer;
+let restore: () => void;
+beforeAll(async () => {
+  scan = await startScanServer();
+  restore = replaceBuiltinAddresses(NetworkType.Ethereum, '0x47', { scanOpenAPI: scan.url });
+});
+afterAll(async () => {
+  restore();
+  await scan.close();
+});
+
+let pairs: Subject<NetworkAndAddress>;
+let accounts: Subject<Account | null>;
+let tracker: NFTDetailTrackerPluginClass;
+let vesper: Network;
+let mainnet: Network;
+let owner: Address;
+let mainnetOwner: Address;
+beforeEach(async () => {
+  scan.reset();
+  pairs = new Subject();
+  accounts = new Subject();
+  tracker = new NFTDetailTrackerPluginClass({ networkAndAddress$: pairs, accountChanged$: accounts });
+  const testnet = await createTestNetwork({ chainId: '0x47', netId: 71, chainType: ChainType.Testnet });
+  const ethereum = await createTestNetwork({ chainId: '0x1', netId: 1, chainType: ChainType.Mainnet, selected: false });
+  const wallet = await createTestWallet({ networks: [testnet, ethereum] });
+  [vesper, mainnet] = [testnet.network, ethereum.network];
+  [owner, mainnetOwner] = wallet.addresses;
+  scan.setNftTokens(COLLECTION, owner.hex, [row('1'), row('2')]);
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+});
+afterEach(async () => {
+  jest.useRealTimers();
+  tracker.destroy();
+  await clearTestDatabase();
+});
+
+const detail = () => store.get(currentOpenNFTDetailAtom);
+
+test('an open collection loads its items with the exact query, then asks again every 7777 ms', async () => {
+  pairs.next([vesper, owner]);
+  tracker.setCurrentOpenNFT({ nft, index: 3 });
+  expect(detail()).toEqual({ nft, index: 3 });
+  await until(() => detail()?.items !== undefined, 'the first answer');
+  expect(detail()).toEqual({ nft, index: 3, items: [item('1'), item('2')] });
+  expect(scan.requests.map((r) => `${r.endpoint}${r.search}`)).toEqual([
+    `nft/tokens?contract=${COLLECTION}&owner=${owner.hex}&cursor=0&limit=100&sort=ASC&sortField=latest_update_time&withBrief=true&withMetadata=false&suppressMetadataError=true`,
+  ]);
+
+  scan.setNftTokens(COLLECTION, owner.hex, [row('2')]);
+  await jest.advanceTimersByTimeAsync(NFT_DETAIL_POLL_INTERVAL - 1);
+  expect(scan.count()).toBe(1);
+  await jest.advanceTimersByTimeAsync(1);
+  await until(() => detail()?.items?.length === 1, 'the second answer');
+  expect(scan.count()).toBe(2);
+});
+
+test('a failed request stops the poll for good, until the collection is published again', async () => {
+  scan.script('nft/tokens', { http: { status: 500, body: 'oops' } }, 1);
+  pairs.next([vesper, owner]);
+  tracker.setCurrentOpenNFT({ nft, index: 0 });
+  await until(() => scan.count() === 1, 'the first request');
+  await turn();
+  await jest.advanceTimersByTimeAsync(NFT_DETAIL_POLL_INTERVAL * 3);
+  expect(scan.count()).toBe(1);
+  expect(detail()).toEqual({ nft, index: 0 });
+
+  tracker.updateCurrentOpenNFT(OTHER);
+  tracker.updateCurrentOpenNFT(COLLECTION);
+  await until(() => detail()?.items !== undefined, 'the answer after publishing again');
+  expect(scan.count()).toBe(2);
+});
+
+test('an answer without a list leaves the items absent', async () => {
+  scan.script('nft/tokens', { envelope: { status: '0', message: 'No record found', result: null } });
+  pairs.next([vesper, owner]);
+  tracker.setCurrentOpenNFT({ nft, index: 0 });
+  await until(() => scan.count() === 1 && detail() !== null && 'items' in detail()!, 'the answer');
+  expect(detail()?.items).toBeUndefined();
+});
+
+test('on Ethereum Mainnet an opened collection stays out of the state and nothing is asked', async () => {
+  pairs.next([mainnet, mainnetOwner]);
+  tracker.setCurrentOpenNFT({ nft, index: 0 });
+  expect(tracker.currentOpenNFTSubject.getValue()).toEqual({ nft, index: 0 });
+  await jest.advanceTimersByTimeAsync(NFT_DETAIL_POLL_INTERVAL);
+  expect([detail(), scan.count()]).toEqual([null, 0]);
+});
+
+test('closing, switching network and changing account clear the record', async () => {
+  pairs.next([vesper, owner]);
+  tracker.setCurrentOpenNFT({ nft, index: 0 });
+  await until(() => detail()?.items !== undefined, 'the items');
+  accounts.next(null);
+  expect(detail()).toBeNull();
+
+  tracker.updateCurrentOpenNFT();
+  await until(() => detail()?.items !== undefined, 'the items again');
+  tracker.setCurrentOpenNFT(null);
+  expect(detail()).toBeNull();
+
+  tracker.setCurrentOpenNFT({ nft, index: 1 });
+  pairs.next([mainnet, mainnetOwner]);
+  expect([detail(), tracker.currentOpenNFTSubject.getValue()]).toEqual([null, undefined]);
+  const asked = scan.count();
+  await jest.advanceTimersByTimeAsync(NFT_DETAIL_POLL_INTERVAL * 2);
+  expect(scan.count()).toBe(asked);
+});
+
+test('register needs both a network type and a chain id', () => {
+  expect(() => tracker.register({ networkType: 'Ethereum', fetcher: async () => [] })).toThrow(FETCHER_KEY_REQUIRED);
+});

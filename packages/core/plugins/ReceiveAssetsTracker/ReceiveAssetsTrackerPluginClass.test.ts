@@ -1,0 +1,160 @@
+import { ChainType } from '@nyvo/chain';
+import { Interface } from 'ethers';
+import { Subject } from 'rxjs';
+import { clearTestDatabase, createTestNetwork } from '../../../../test-support/database';
+import {
+  createVesperAccount,
+  deployToken,
+  PEER_START_TIMEOUT,
+  startLocalVesper,
+  TOKEN_LIST_ABI,
+} from '../../../../test-support/scan-server/vesperChain';
+import type { LocalVesper, VesperAccount } from '../../../../test-support/scan-server/vesperChain';
+import { AssetSource, AssetType, createAsset, database } from '../../database';
+import type { Network } from '../../database';
+import { FETCHER_KEY_REQUIRED } from './errors';
+import { ReceiveAssetsTrackerPluginClass } from './ReceiveAssetsTrackerPluginClass';
+
+const listTokens = new Interface(['function listTokens(uint256 erc, uint256 offset, uint256 limit)']);
+
+let peers: LocalVesper;
+let alpha: string;
+let beta: string;
+let gamma: string;
+beforeAll(async () => {
+  peers = await startLocalVesper({ chainId: '0x406' });
+  alpha = await deployToken(peers.node, { name: 'Alpha', symbol: 'ALP' });
+  beta = await deployToken(peers.node, { name: 'Beta', symbol: 'BET' });
+  gamma = await deployToken(peers.node, { name: 'Gamma', symbol: 'GAM' });
+}, PEER_START_TIMEOUT);
+afterAll(() => peers.stop());
+
+let networks: Subject<Network | null>;
+let tracker: ReceiveAssetsTrackerPluginClass;
+let vesper: VesperAccount;
+beforeEach(async () => {
+  peers.proxy.reset();
+  peers.scan.reset();
+  networks = new Subject();
+  tracker = new ReceiveAssetsTrackerPluginClass({ currentNetwork$: networks });
+  vesper = await createVesperAccount(peers, 'Orvane Vesper');
+});
+afterEach(async () => {
+  tracker.destroy();
+  await database.write(async () => {});
+  await clearTestDatabase();
+});
+
+const listOfficially = (tokens: string[]) =>
+  peers.node.send(peers.node.helpers.tokenList, TOKEN_LIST_ABI, 'addTokens', [20, tokens]);
+const describeTokens = (...tokens: [string, string, string][]) =>
+  peers.scan.setTokenInfos(
+    tokens.map(([contract, name, symbol]) => ({
+      contract,
+      name,
+      symbol,
+      decimals: 18,
+      iconUrl: `https://icons.test/${symbol}.png`,
+    })),
+  );
+const tokensOf = async (network: Network) =>
+  (await network.assets.fetch()).filter((asset) => asset.type === AssetType.ERC20);
+
+/** Waits until the network holds `count` tokens, then a little longer for runs still going. */
+const settled = async (network: Network, count: number) => {
+  for (let i = 0; i < 200 && (await tokensOf(network)).length < count; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  await database.write(async () => {});
+};
+
+describe('on Orvane Vesper', () => {
+  beforeAll(() => listOfficially([alpha, beta, gamma]));
+
+  test('the official tokens the scan server describes become "Official" assets, without a block tag on the list call', async () => {
+    describeTokens([alpha.toLowerCase(), 'Alpha', 'ALP'], [beta, 'Beta', 'BET']);
+    networks.next(vesper.network);
+    await settled(vesper.network, 2);
+
+    const stored = await tokensOf(vesper.network);
+    expect(stored.map((a) => [a.contractAddress, a.name, a.symbol, a.decimals, a.icon, a.source]).sort()).toEqual([
+      [alpha, 'Alpha', 'ALP', 18, 'https://icons.test/ALP.png', AssetSource.Official],
+      [beta, 'Beta', 'BET', 18, 'https://icons.test/BET.png', AssetSource.Official],
+    ]);
+    expect(stored.every((a) => !a.assetRule.id)).toBe(true);
+    expect(peers.proxy.requests.map(({ method, params }) => [method, params])).toEqual([
+      [
+        'eth_call',
+        [{ to: peers.node.helpers.tokenList, data: listTokens.encodeFunctionData('listTokens', [20, 0, 200]) }],
+      ],
+    ]);
+    expect(peers.scan.requests[0].query.get('contracts')).toBe([alpha, beta, gamma].join(','));
+  });
+
+  test('re-emissions, close together or later, and stored tokens in another letter case add nothing twice', async () => {
+    await createAsset({
+      type: AssetType.ERC20,
+      contractAddress: beta,
+      name: 'Mine',
+      source: AssetSource.Custom,
+      network: vesper.network,
+    });
+    describeTokens([alpha, 'Alpha', 'ALP'], [beta.toLowerCase(), 'Beta', 'BET'], [gamma, 'Gamma', 'GAM']);
+    networks.next(vesper.network);
+    networks.next(vesper.network);
+    await settled(vesper.network, 3);
+    await vesper.network.updateEndpoint(peers.proxy.url);
+    networks.next(vesper.network);
+    await peers.scan.waitForRequests(3, 'token/tokeninfos');
+    await settled(vesper.network, 3);
+
+    const stored = await tokensOf(vesper.network);
+    expect(stored.map((a) => a.contractAddress).sort()).toEqual([alpha, beta, gamma].sort());
+    expect(stored.find((a) => a.contractAddress === beta)?.name).toBe('Mine');
+  });
+
+  test('the list call is retried three times', async () => {
+    peers.proxy.script('eth_call', (_params, _request, nth) =>
+      nth < 3 ? { http: { status: 503 } } : { forward: true },
+    );
+    describeTokens([gamma, 'Gamma', 'GAM']);
+    await tracker.run(vesper.network);
+    expect(peers.proxy.count('eth_call')).toBe(4);
+    expect((await tokensOf(vesper.network)).map((a) => a.contractAddress)).toEqual([gamma]);
+  });
+
+  test('a scan answer without a result adds nothing', async () => {
+    peers.scan.script('token/tokeninfos', { envelope: { status: '0', message: 'busy' } });
+    await tracker.run(vesper.network);
+    expect(await tokensOf(vesper.network)).toEqual([]);
+  });
+});
+
+test('an empty official list sends no scan request and adds nothing', async () => {
+  const fresh = await startLocalVesper({ chainId: '0x47' });
+  try {
+    const testnet = await createVesperAccount(fresh);
+    await tracker.run(testnet.network);
+    expect([fresh.scan.count(), (await tokensOf(testnet.network)).length]).toEqual([0, 0]);
+  } finally {
+    await fresh.stop();
+  }
+});
+
+test('Ethereum Mainnet triggers nothing', async () => {
+  const { network } = await createTestNetwork({
+    chainId: '0x1',
+    netId: 1,
+    chainType: ChainType.Mainnet,
+    endpoint: peers.proxy.url,
+  });
+  networks.next(network);
+  networks.next(null);
+  await tracker.run(network);
+  expect(peers.proxy.count() + peers.scan.count()).toBe(0);
+});
+
+test('register needs both a network type and a chain id', () => {
+  expect(() => tracker.register({ chainId: '0x406', fetcher: async () => [] })).toThrow(FETCHER_KEY_REQUIRED);
+});
