@@ -9,17 +9,20 @@ import { blockNumberTracker } from './BlockNumberTracker';
 import { nextNonceTracker } from './NextNonceTracker';
 import { walletConfigPlugin } from './WalletConfig';
 import { txTracker } from './TxTracker';
+import { assetsTracker } from './AssetsTracker';
+import { nftDetailTracker } from './NFTDetailTracker';
+import { receiveAssetsTracker } from './ReceiveAssetsTracker';
 
 export const corePlugins: readonly Plugin[] = [
   cryptoTool,
   authentication,
   // KORD
   stateFacade,
-  // AssetsTracker
+  assetsTracker,
   txTracker,
   transactionPlugin,
-  // NFTDetailTracker
-  // ReceiveAssetsTracker
+  nftDetailTracker,
+  receiveAssetsTracker,
   blockNumberTracker,
   nextNonceTracker,
   walletConfigPlugin,
