@@ -1,6 +1,6 @@
-import { mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { KEYCHAIN_FILE_NAME, createNodeKeychain } from './node';
 import { keychain as processKeychain, keychainControls } from './index';
 
@@ -48,4 +48,19 @@ test('a file of an unknown form fails the operation as a storage error', async (
   await expect(createNodeKeychain({ filePath }).keychain.getSupportedBiometryType()).rejects.toMatchObject({
     code: 'STORAGE',
   });
+});
+
+test('the folder it makes is 0700, and the file 0600 even over a wider file or temp file left by a crash', async () => {
+  const filePath = join(mkdtempSync(join(tmpdir(), 'nyvo-keychain-')), 'made', KEYCHAIN_FILE_NAME);
+  const { keychain } = createNodeKeychain({ filePath, biometrics: { biometryType: 'Fingerprint', enrolled: true } });
+  await keychain.setGenericPassword(SERVICE, 'user', RECORD, setOptions);
+  expect(statSync(dirname(filePath)).mode & 0o777).toBe(0o700);
+
+  chmodSync(filePath, 0o644);
+  const leftover = `${filePath}.${process.pid}.tmp`;
+  writeFileSync(leftover, 'half a write', { mode: 0o666 });
+  chmodSync(leftover, 0o666);
+  await keychain.setGenericPassword(SERVICE, 'user', RECORD, setOptions);
+  expect(statSync(filePath).mode & 0o777).toBe(0o600);
+  expect(JSON.parse(readFileSync(filePath, 'utf8')).entries).toHaveLength(1);
 });

@@ -1,10 +1,29 @@
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { closeSync, fchmodSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, writeSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { SimulatedBiometrics, TestKeychain } from './types';
 import { createSimulatedKeychain, memoryStateStore } from './simulated';
 import type { KeychainState, KeychainStateStore } from './simulated';
 
 export const KEYCHAIN_FILE_NAME = 'keychain.json';
+
+/** Owner-only: the folder 0700 when it is made here, the file 0600 whatever was there before. */
+const FOLDER_MODE = 0o700;
+const FILE_MODE = 0o600;
+
+/** Writes the text to a new file beside `filePath`, on disk and owner-only, then puts it in place. */
+function replaceFile(filePath: string, text: string): void {
+  const temp = `${filePath}.${process.pid}.tmp`;
+  // A temp file that a crash left behind keeps its old mode on open: set it on the descriptor.
+  const fd = openSync(temp, 'w', FILE_MODE);
+  try {
+    fchmodSync(fd, FILE_MODE);
+    writeSync(fd, text);
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+  renameSync(temp, filePath);
+}
 
 /** The state in one file, readable by its owner only, replaced whole on every change. */
 export function fileStateStore(filePath: string): KeychainStateStore {
@@ -20,10 +39,8 @@ export function fileStateStore(filePath: string): KeychainStateStore {
       return JSON.parse(text) as KeychainState;
     },
     save(state) {
-      mkdirSync(dirname(filePath), { recursive: true });
-      const temp = `${filePath}.${process.pid}.tmp`;
-      writeFileSync(temp, JSON.stringify(state), { mode: 0o600 });
-      renameSync(temp, filePath);
+      mkdirSync(dirname(filePath), { recursive: true, mode: FOLDER_MODE });
+      replaceFile(filePath, JSON.stringify(state));
     },
   };
 }

@@ -1,5 +1,5 @@
 import { clearTestDatabase, createTestNetwork, saveBatch } from '../../../../../test-support/database';
-import { AssetType, createAsset, database, TableName } from '../..';
+import { AssetType, createAsset, database, InvalidContractAddressError, TableName } from '../..';
 import type { Asset } from '../..';
 
 afterEach(() => {
@@ -17,18 +17,30 @@ test('hashKey is "Native" for the native asset and the contract address for a to
 });
 
 test.each([
-  ['lower-case hex', TOKEN.toLowerCase(), TOKEN],
-  ['the empty text', '', ''],
-  ['no address', undefined, ''],
-])('createAsset stores %s as %p', async (_, contractAddress, stored) => {
+  ['lower-case hex', AssetType.ERC20, TOKEN.toLowerCase(), TOKEN],
+  ['the empty text of a native asset', AssetType.Native, '', ''],
+  ['no address of a native asset', AssetType.Native, undefined, ''],
+])('createAsset stores %s as %p', async (_, type, contractAddress, stored) => {
   const { network } = await createTestNetwork();
-  const asset = await createAsset({ type: AssetType.ERC20, contractAddress, network });
+  const asset = await createAsset({ type, contractAddress, network });
   expect((await database.get<Asset>(TableName.Asset).find(asset.id)).contractAddress).toBe(stored);
 });
 
-test('createAsset with a malformed hex address fails and stores nothing', async () => {
+test.each([
+  ['an ERC20 token without an address', AssetType.ERC20, '', 'A ERC20 asset needs a contract address'],
+  ['an ERC20 token with no address at all', AssetType.ERC20, undefined, 'A ERC20 asset needs a contract address'],
+  ['an ERC721 collection without an address', AssetType.ERC721, '', 'A ERC721 asset needs a contract address'],
+  ['a malformed hex address', AssetType.ERC20, '0x12345', 'Invalid contract address of a ERC20 asset: "0x12345"'],
+  [
+    'a megabyte of text, cut in the message',
+    AssetType.ERC1155,
+    `0x${'ab'.repeat(1 << 19)}`,
+    `Invalid contract address of a ERC1155 asset: "0x${'ab'.repeat(32)}… (1048578 characters)"`,
+  ],
+])('createAsset refuses %s and stores nothing', async (_, type, contractAddress, message) => {
   const { network } = await createTestNetwork();
-  expect(() => createAsset({ type: AssetType.ERC20, contractAddress: '0x12345', network }, true)).toThrow();
+  expect(() => createAsset({ type, contractAddress, network }, true)).toThrow(new Error(message));
+  await expect(createAsset({ type, contractAddress, network })).rejects.toThrow(InvalidContractAddressError);
   expect(await network.assets.fetchCount()).toBe(1);
 });
 

@@ -92,13 +92,49 @@ export type AssetParams = {
   assetRule?: Pick<AssetRule, 'id'> | null;
 };
 
-/** Stores the contract address in checksum form; a malformed hex address fails and stores nothing. */
+/** Longer values than this are cut in failure messages. */
+const MESSAGE_VALUE_LIMIT = 66;
+
+/** An asset whose contract address is missing or is not a hex address; nothing is stored. */
+export class InvalidContractAddressError extends Error {
+  constructor(type: AssetType | undefined, value: unknown) {
+    const text = String(value ?? '');
+    const shown =
+      text.length <= MESSAGE_VALUE_LIMIT ? text : `${text.slice(0, MESSAGE_VALUE_LIMIT)}… (${text.length} characters)`;
+    super(
+      text ? `Invalid contract address of a ${type} asset: "${shown}"` : `A ${type} asset needs a contract address`,
+    );
+    this.name = 'InvalidContractAddressError';
+  }
+}
+
+/** The contract address in checksum form; only the native asset goes without one. */
+function checkedContractAddress({ type, contractAddress }: AssetParams): string | undefined {
+  if (type !== undefined && type !== AssetType.Native && !contractAddress) {
+    throw new InvalidContractAddressError(type, contractAddress);
+  }
+  try {
+    return convertToChecksum(contractAddress);
+  } catch {
+    // The toolkit's own error quotes the whole value, however long.
+    throw new InvalidContractAddressError(type, contractAddress);
+  }
+}
+
+/**
+ * Stores the contract address in checksum form. A token without a contract address, or with a
+ * malformed hex one, fails and stores nothing.
+ */
 export function createAsset(params: AssetParams, prepareCreate: true): Asset;
 export function createAsset(params: AssetParams, prepareCreate?: false): Promise<Asset>;
 export function createAsset(params: AssetParams, prepareCreate = false): Asset | Promise<Asset> {
-  return createModel<Asset>({
-    name: TableName.Asset,
-    params: { ...params, contractAddress: convertToChecksum(params.contractAddress) },
-    prepareCreate,
-  });
+  let contractAddress: string | undefined;
+  try {
+    contractAddress = checkedContractAddress(params);
+  } catch (error) {
+    // The written form reports through its promise, as every other failure of a write.
+    if (prepareCreate) throw error;
+    return Promise.reject(error);
+  }
+  return createModel<Asset>({ name: TableName.Asset, params: { ...params, contractAddress }, prepareCreate });
 }
