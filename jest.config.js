@@ -41,7 +41,7 @@ module.exports = {
       roots: ['<rootDir>/packages/ui-new', '<rootDir>/packages/core', '<rootDir>/test-support'],
       // Every test under ui-new runs here (React Native code), and *.test.tsx anywhere.
       testMatch: ['**/*.test.tsx', '<rootDir>/packages/ui-new/**/*.test.ts'],
-      setupFiles: ['<rootDir>/test-support/setup-env.js'],
+      setupFiles: ['<rootDir>/test-support/setup-env.js', '<rootDir>/packages/ui-new/testing/reanimated-setup.js'],
       // Tests run the record layer on Node's SQLite, not the phone's native bridge that the
       // React Native resolver would pick.
       moduleNameMapper: {
@@ -55,7 +55,14 @@ module.exports = {
       preset: 'jest-expo/web',
       roots: ['<rootDir>/packages/ui-new'],
       testMatch: ['<rootDir>/packages/ui-new/components/**/*.test.tsx', '<rootDir>/packages/ui-new/i18n/**/*.test.tsx'],
-      setupFiles: ['<rootDir>/test-support/setup-env.js', '<rootDir>/packages/ui-new/testing/web-setup.js'],
+      setupFiles: [
+        '<rootDir>/test-support/setup-env.js',
+        '<rootDir>/packages/ui-new/testing/web-setup.js',
+        '<rootDir>/packages/ui-new/testing/reanimated-setup.js',
+      ],
+      // Libraries shipped untransformed ask for react-native by name, as Metro's web build
+      // resolves it: to react-native-web.
+      moduleNameMapper: { '^react-native$': 'react-native-web' },
     },
   ],
 };

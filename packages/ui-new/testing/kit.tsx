@@ -3,6 +3,7 @@
 import { act, fireEvent, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
+import { getAnimatedStyle } from 'react-native-reanimated';
 import type { ResolvedMode } from '../app/theme';
 import { ThemeWrapper } from './theme';
 
@@ -18,6 +19,15 @@ export function normaliseStyleValue(value: unknown): unknown {
     return hex.toUpperCase();
   }
   return value;
+}
+
+/** A colour as the native SVG layer holds it ({type 0, ARGB payload} or the current colour). */
+function svgColor(value: any): string {
+  if (value && typeof value === 'object' && value.type === 0) {
+    return `#${(value.payload & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`;
+  }
+  if (value && typeof value === 'object' && value.type === 2) return 'currentColor';
+  return String(value);
 }
 
 export function renderKit(ui: ReactElement, mode: ResolvedMode = 'light') {
@@ -48,6 +58,24 @@ export function renderKit(ui: ReactElement, mode: ResolvedMode = 'light') {
     /** Whether a text input masks its text. */
     isMasked: (node: KitNode): boolean =>
       Boolean((node as { props: { secureTextEntry?: boolean } }).props.secureTextEntry),
+    /** An SVG root's size, view box and the stroke colours of its shapes. */
+    svgOf: (node: KitNode) => {
+      const root = node as { props: Record<string, any>; children: unknown[] };
+      const strokes: string[] = [];
+      const walk = (n: any) => {
+        if (!n || typeof n === 'string') return;
+        if (typeof n.type === 'string' && n.props.stroke !== undefined) strokes.push(svgColor(n.props.stroke));
+        (n.children ?? []).forEach(walk);
+      };
+      walk(root);
+      const { width, height, vbWidth, vbHeight } = root.props;
+      return { width, height, viewBox: `0 0 ${vbWidth} ${vbHeight}`, strokes };
+    },
+    /** The rotation in degrees that the animation runtime has given a view. */
+    rotationOf: (node: KitNode): number =>
+      parseFloat(
+        (getAnimatedStyle(node as never) as { transform?: { rotate?: string }[] }).transform?.[0]?.rotate ?? 'NaN',
+      ),
     rerender: (next: ReactElement) => view.rerender(<ThemeWrapper mode={mode}>{next}</ThemeWrapper>),
     unmount: () => view.unmount(),
     act,

@@ -15,9 +15,9 @@ const toHex = (n: string) => Number(n).toString(16).padStart(2, '0').toUpperCase
 /** Computed CSS values in the native form: rgb() colours as #RRGGBB, pixel lengths as numbers. */
 export function normaliseStyleValue(value: unknown): unknown {
   if (typeof value !== 'string' || value === '') return value === '' ? undefined : value;
-  const rgb = /^rgb\((\d+), (\d+), (\d+)\)$/.exec(value);
-  if (rgb) return `#${toHex(rgb[1])}${toHex(rgb[2])}${toHex(rgb[3])}`;
-  if (/^rgba\(0, 0, 0, 0\)$/.test(value)) return 'transparent';
+  const rgb = /^rgba?\((\d+), ?(\d+), ?(\d+)(?:, ?([\d.]+))?\)$/.exec(value);
+  if (rgb && rgb[4] !== undefined && Number(rgb[4]) === 0) return 'transparent';
+  if (rgb && (rgb[4] === undefined || Number(rgb[4]) === 1)) return `#${toHex(rgb[1])}${toHex(rgb[2])}${toHex(rgb[3])}`;
   if (/^#[0-9a-f]{3}([0-9a-f]{3})?$/i.test(value)) {
     const hex = value.length === 4 ? `#${[...value.slice(1)].map((c) => c + c).join('')}` : value;
     return hex.toUpperCase();
@@ -45,6 +45,21 @@ export function renderKit(ui: ReactElement, mode: ResolvedMode = 'light') {
     },
     valueOf: (node: KitNode): string => (node as HTMLInputElement).value,
     isMasked: (node: KitNode): boolean => (node as HTMLInputElement).type === 'password',
+    svgOf: (node: KitNode) => {
+      const svg = node as SVGSVGElement;
+      const strokes = [...svg.querySelectorAll('[stroke]')].map((shape) => {
+        const stroke = shape.getAttribute('stroke')!;
+        return stroke.startsWith('#') ? (normaliseStyleValue(stroke) as string) : stroke;
+      });
+      const attr = (name: string) => {
+        const value = svg.getAttribute(name);
+        return value !== null && /^-?[\d.]+$/.test(value) ? Number(value) : value;
+      };
+      return { width: attr('width'), height: attr('height'), viewBox: svg.getAttribute('viewBox'), strokes };
+    },
+    /** The rotation in degrees that the animation runtime has given a view. */
+    rotationOf: (node: KitNode): number =>
+      parseFloat(/rotate\(([^)]+)\)/.exec((node as HTMLElement).style.transform)?.[1] ?? 'NaN'),
     rerender: (next: ReactElement) => view.rerender(<ThemeWrapper mode={mode}>{next}</ThemeWrapper>),
     unmount: () => view.unmount(),
     act,

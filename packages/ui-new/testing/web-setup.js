@@ -1,4 +1,4 @@
-/* global HTMLCanvasElement */
+/* global HTMLCanvasElement, window */
 // jsdom has no canvas: its getContext answers null (and logs that it is not implemented).
 // lottie-web's SVG player only measures with a 2D context when it loads; a stub context
 // that does nothing serves it.
@@ -9,3 +9,17 @@ HTMLCanvasElement.prototype.getContext = function getContext() {
     { get: (target, name) => (name in target ? target[name] : noop), set: () => true },
   );
 };
+
+// jsdom has no media queries either; the animation runtime asks one for the reduce-motion setting.
+if (typeof window.matchMedia !== 'function') {
+  window.matchMedia = (query) => ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addListener: noop,
+    removeListener: noop,
+    addEventListener: noop,
+    removeEventListener: noop,
+    dispatchEvent: () => false,
+  });
+}
