@@ -96,7 +96,8 @@ export class EthTransactionClass implements TransactionBackend<string> {
     const fields = transaction as unknown as Record<string, unknown>;
     for (const field of EVM_FIELDS) {
       const value = tx[field];
-      if (value === undefined || value === null) continue;
+      // An empty text is an absent field (no target for a creation, no data).
+      if (value === undefined || value === null || value === '') continue;
       fields[field] = field === 'type' ? typeOf(value) : value;
     }
     const key = new SigningKey(withHexPrefix(privateKey));

@@ -77,9 +77,14 @@ export class OVNTransactionClass implements TransactionBackend<OvnGasLimit> {
     return fetchChain<string>({ url: endpoint, method: 'ovn_sendRawTransaction', params: [txRaw] });
   }
 
-  /** Signs with the epoch height of the argument, whatever the record holds. */
-  async signTransaction({ tx, privateKey, epochHeight }: SignTransactionParams): Promise<string> {
-    return signOvnTransaction(toEncoderInput(tx, epochHeight), privateKey);
+  /**
+   * Signs with the epoch height of the argument, whatever the record holds; a record without a
+   * chain id is signed for the network's net id, the Core space's chain id.
+   */
+  async signTransaction({ tx, privateKey, netId, epochHeight }: SignTransactionParams): Promise<string> {
+    const record =
+      tx.chainId === undefined || tx.chainId === null || tx.chainId === '' ? { ...tx, chainId: netId } : tx;
+    return signOvnTransaction(toEncoderInput(record, epochHeight), privateKey);
   }
 
   signMessage = signPersonalMessage;
