@@ -160,6 +160,14 @@ describe('signing', () => {
     const [unsigned] = decodeRlp(raw) as [string[]];
     // nonce, gasPrice, gas, to, value, storageLimit, epochHeight, chainId, data
     expect(unsigned).toEqual(['0x03', '0x', '0x5208', expect.any(String), '0x', '0x', '0x10', '0x01', '0x']);
+
+    // Without a chain id the record is signed for the network's net id.
+    const { chainId: _, ...withoutChainId } = coreRecord;
+    const other = { ...core(), netId: 1029 };
+    const [unsignedOther] = decodeRlp(
+      await plugin.signTransaction({ network: other, privateKey: KEY, tx: withoutChainId, epochHeight: '0x10' }),
+    ) as [string[]];
+    expect(unsignedOther[7]).toBe('0x0405');
   });
 
   test('Core space: an amount that is not number text rejects before signing', async () => {
