@@ -49,8 +49,12 @@ export type WcRelay = {
   url: string;
   /** Every call the relay received, in order. */
   calls: RelayCall[];
+  /** Every message pushed to a client, in order. */
+  pushes: { client: string; topic: string; tag: number | undefined }[];
   /** Messages published on a topic so far (tags included). */
   messagesOn(topic: string): { tag: number | undefined; message: string }[];
+  /** Pushes that their client has not acked yet. */
+  pendingAcks(): number;
   /** Closes every client socket; clients reconnect by themselves. */
   dropConnections(): void;
   stop(): Promise<void>;
@@ -91,6 +95,7 @@ export async function startWcRelay(): Promise<WcRelay> {
   /** client to the sequence numbers it acked */
   const acked = new Map<string, Set<number>>();
   const calls: RelayCall[] = [];
+  const pushes: WcRelay['pushes'] = [];
   let seq = 0;
   let pushId = 0;
 
@@ -106,6 +111,7 @@ export async function startWcRelay(): Promise<WcRelay> {
     if (ackedBy(connection.client).has(message.seq) || message.expiresAt < Date.now()) return;
     pushId += 1;
     connection.pending.set(pushId, message);
+    pushes.push({ client: connection.client, topic: message.topic, tag: message.tag });
     connection.socket.send(
       JSON.stringify({
         id: pushId,
@@ -243,7 +249,9 @@ export async function startWcRelay(): Promise<WcRelay> {
   return {
     url: `ws://127.0.0.1:${port}`,
     calls,
+    pushes,
     messagesOn: (topic) => (mailboxes.get(topic) ?? []).map(({ tag, message }) => ({ tag, message })),
+    pendingAcks: () => [...connections].reduce((sum, connection) => sum + connection.pending.size, 0),
     dropConnections: () => {
       for (const { socket } of connections) socket.terminate();
     },

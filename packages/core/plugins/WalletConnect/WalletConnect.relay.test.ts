@@ -20,7 +20,7 @@ import { queryAppByIdentity } from '../../database/models/App/query';
 import { WalletConnect } from './WalletConnect';
 import { ExtractOip155Namespace } from './namespaces';
 import { WalletConnectAnswerError, WalletConnectPluginError } from './errors';
-import { bindCurrentState, createWalletFixture, nextEvent, selectCurrent } from './testFixtures';
+import { bindCurrentState, createWalletFixture, nextEvent, selectCurrent, waitUntil } from './testFixtures';
 import type { WalletFixture } from './testFixtures';
 import type { SendTransactionEvent, SessionProposalEvent, SignMessageEvent } from './types';
 
@@ -153,6 +153,14 @@ test('personal_sign and eth_signTypedData_v4 are answered with signatures of the
   expect(JSON.parse(typedEvent.data.message as string)).toEqual(typed);
   await typedEvent.action.approve(await signer.signTypedData(typed.domain, typed.types, typed.message));
   expect(verifyTypedData(typed.domain, typed.types, typed.message, await typedAnswer)).toBe(me.hex);
+
+  // on the Core space the request names the base32 address and reaches the sheet in Core form
+  const base32 = await selectCurrent(fixture, 0, 'coreMain');
+  const core = request(dapp, session, 'eip155:2010291029', 'personal_sign', [message, base32]);
+  const coreEvent = (await nextEvent(service)) as SignMessageEvent;
+  expect(coreEvent.data).toMatchObject({ chainId: 'oip155:1029', method: 'personal_sign', address: base32 });
+  await coreEvent.action.approve('0xcore-signature');
+  expect(await core).toBe('0xcore-signature');
 });
 
 test('a transaction request is answered with the hash; a declined one reaches the dApp as an error', async () => {
@@ -263,6 +271,44 @@ test('sessions end: disconnect and removal by any form of an address reach the d
   await thirdDeleted;
   expect(await service.getAllSession()).toEqual({});
   expect(changes).toHaveLength(3);
+
+  // a dApp that ends its session is seen as a session change
+  const fourth = await connectDapp();
+  changes.length = 0;
+  await fourth.dapp.disconnect({ topic: fourth.session.topic, reason: { code: 6000, message: 'bye' } });
+  await waitUntil(() => changes.length === 1, 'the change signal');
+  subscription.unsubscribe();
+});
+
+test('after the relay drops every socket, the clients reconnect and nothing is delivered twice', async () => {
+  const { dapp, session } = await connectDapp();
+  const [me] = fixture.accounts;
+  const proposals: unknown[] = [];
+  const subscription = service.currentEventSubject.subscribe((event) =>
+    proposals.push(event === null ? null : event?.type),
+  );
+  await waitUntil(() => relay.messagesOn(session.topic).length >= 2 && relay.pendingAcks() === 0, 'a quiet relay');
+  const before = relay.calls.length;
+  const pushesBefore = relay.pushes.length;
+  relay.dropConnections();
+  // both ends subscribe to the session topic again
+  await waitUntil(
+    () =>
+      relay.calls
+        .slice(before)
+        .filter((call) => call.method === 'irn_batchSubscribe' && call.params.topics.includes(session.topic)).length >=
+      2,
+    'the resubscriptions',
+    10_000,
+  );
+
+  const answer = request(dapp, session, 'eip155:71', 'personal_sign', ['0x68', me.hex]);
+  const event = (await nextEvent(service)) as SignMessageEvent;
+  await event.action.approve('0xafter-reconnect');
+  expect(await answer).toBe('0xafter-reconnect');
+  expect(proposals).toEqual([null, 'signMessage', null]);
+  // only the new request and its answer travelled: what was acked before the drop stayed delivered
+  expect(relay.pushes.slice(pushesBefore).map((push) => push.tag)).toEqual([1108, 1109]);
   subscription.unsubscribe();
 });
 
