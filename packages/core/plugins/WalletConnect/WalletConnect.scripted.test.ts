@@ -4,6 +4,7 @@ import { ScriptedWalletClient, DAPP_METADATA, TEST_PROJECT_ID } from '../../../.
 import { queryAppByIdentity } from '../../database/models/App/query';
 import { clearTestDatabase } from '../../../../test-support/database';
 import { WalletConnect } from './WalletConnect';
+import { WalletConnectPluginError } from './errors';
 import { bindCurrentState, createWalletFixture, nextEvent, waitUntil } from './testFixtures';
 import type { WalletFixture } from './testFixtures';
 import type { SessionProposalEvent, WalletClient } from './types';
@@ -109,4 +110,32 @@ test('removing sessions signals one change, also when there is none to remove', 
   await service.removeSessionByAddress(['0x0000000000000000000000000000000000000001']);
   expect(changes).toHaveLength(2);
   expect(client.callsOf('disconnectSession')).toEqual([]);
+});
+
+test.each<[string, Error, string]>([
+  [
+    'a pairing failure carries its message',
+    new Error('Missing or invalid. pair() uri#symKey'),
+    'Missing or invalid. pair() uri#symKey',
+  ],
+  ['a failure without a message', new Error(''), 'UnknownError'],
+])('connect: %s', async (_case, failure, message) => {
+  client.failures.pair = failure;
+  const connecting = service.connect({ wcURI: 'wc:abc@2?relay-protocol=irn&symKey=00' });
+  await expect(connecting).rejects.toThrow(WalletConnectPluginError);
+  await expect(connecting).rejects.toThrow(message);
+});
+
+test('connect: a wallet client that never started fails as a plugin error', async () => {
+  const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const broken = new WalletConnect({
+    projectId: TEST_PROJECT_ID,
+    metadata: DAPP_METADATA,
+    client: Promise.reject(new Error('storage unavailable')),
+  });
+  await expect(broken.connect({ wcURI: 'wc:abc@2?symKey=00' })).rejects.toEqual(
+    new WalletConnectPluginError('storage unavailable'),
+  );
+  expect(error).toHaveBeenCalledWith('[WalletConnect]', 'init error', expect.any(Error));
+  error.mockRestore();
 });

@@ -99,7 +99,15 @@ export class WalletConnect implements Plugin {
 
   async init(): Promise<void> {
     const client = await this.client;
-    client.on('session_proposal', (proposal) => this.handle(this.onSessionProposal(proposal)));
+    client.on('session_proposal', (proposal) =>
+      this.handle(
+        this.onSessionProposal(proposal).catch((error) => {
+          // the dApp is not left waiting for an answer that will never come
+          client.rejectSession({ id: proposal.id, reason: getSdkError('USER_REJECTED') }).catch(() => {});
+          throw error;
+        }),
+      ),
+    );
     client.on('session_request', (request) => this.handle(this.onSessionRequest(request)));
     client.on('session_delete', () => this.onSessionDelete());
     client.on('proposal_expire', ({ id }) => console.log(LOG_PREFIX, id, 'proposal_expire'));
@@ -335,7 +343,12 @@ export class WalletConnect implements Plugin {
    * URI naming an active session by "sessionTopic" resolves to true without pairing.
    */
   async connect({ wcURI }: { wcURI: string }): Promise<true | undefined> {
-    const client = await this.ready();
+    let client: WalletClient;
+    try {
+      client = await this.ready();
+    } catch (error) {
+      throw new WalletConnectPluginError(messageOf(error) || UNKNOWN_ERROR, { cause: error });
+    }
     if (parseUri(wcURI).version === 1) throw new WalletConnectPluginError(VERSION_NOT_SUPPORTED);
     const sessionTopic = sessionTopicOf(wcURI);
     if (sessionTopic && client.getActiveSessions()[sessionTopic]) return true;
