@@ -1,6 +1,6 @@
 // Calls per second of the OIP-37 codec, with a cold memo (a new input every call) and a warm
 // memo (the same few inputs again and again).
-import { decode, encode } from '../packages/chain/address/base32';
+import { decode, encode, validateOvnAddress } from '../packages/chain/address/base32';
 
 const COLD_CALLS = 20000;
 const WARM_INPUTS = 100;
@@ -40,3 +40,18 @@ report('encode, warm memo', WARM_CALLS, () => {
 report('decode, warm memo', WARM_CALLS, () => {
   for (let i = 0; i < WARM_CALLS; i++) decode(warmText[i % WARM_INPUTS]);
 });
+
+// The caches stay bounded: 200 distinct invalid texts of 1 MB leave nothing behind, and a flood
+// of distinct valid addresses keeps at most 10,000 entries.
+const heapMB = () => {
+  (globalThis as { gc?: () => void }).gc?.();
+  return process.memoryUsage().heapUsed / 2 ** 20;
+};
+const before = heapMB();
+const filler = 'a'.repeat(1 << 20);
+for (let i = 0; i < 200; i++) validateOvnAddress(`ovn:${String(i).padStart(6, '0')}${filler}`.split('').join(''));
+for (let i = 0; i < 50000; i++) encode(randomUserAddress(), 1029);
+console.log(
+  `200 invalid 1 MB texts validated, 50,000 new addresses encoded: validateOvnAddress cache ${validateOvnAddress.cache.size}, ` +
+    `encode cache ${encode.cache.size} entries; heap ${before.toFixed(0)} MB before, ${heapMB().toFixed(0)} MB after`,
+);

@@ -1,5 +1,6 @@
-// Time of CryptoTool's encrypt and decrypt beside the bare PBKDF2 + AES-256-CBC of node:crypto,
-// on the primitives Node runs and on the ones a browser runs.
+// Time of CryptoTool's encrypt and decrypt, for records of both forms, beside bare node:crypto
+// doing the same work, on the primitives Node runs, on the browser's (WebCrypto, here Node's own
+// globalThis.crypto.subtle), and on a runtime without WebCrypto (the pure-JS fallback).
 import { createCipheriv, createDecipheriv, pbkdf2Sync, randomBytes } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 import { CryptoToolPluginClass } from '../packages/core/secrets';
@@ -7,16 +8,16 @@ import { webCrypto } from '../packages/platform/crypto/web';
 
 const PASSWORD = 'bench password';
 const VALUE = 'abandon ability able about above absent absorb abstract absurd abuse access accident';
-const ROUNDS = 40;
 
-async function msPerOp(run: () => unknown): Promise<number> {
+async function msPerOp(rounds: number, run: () => unknown): Promise<number> {
   await run(); // warm-up
   const start = performance.now();
-  for (let i = 0; i < ROUNDS; i++) await run();
-  return (performance.now() - start) / ROUNDS;
+  for (let i = 0; i < rounds; i++) await run();
+  return (performance.now() - start) / rounds;
 }
 
-function bareEncrypt(): string {
+// The first form: 5000 rounds over the salt text, AES-256-CBC.
+function bareLegacyEncrypt(): string {
   const salt = randomBytes(16).toString('base64');
   const key = pbkdf2Sync(PASSWORD, salt, 5000, 32, 'sha512');
   const iv = randomBytes(16);
@@ -25,28 +26,77 @@ function bareEncrypt(): string {
   return JSON.stringify({ iv: iv.toString('hex'), cipher, salt });
 }
 
-function bareDecrypt(text: string): unknown {
+function bareLegacyDecrypt(text: string): unknown {
   const { iv, cipher, salt } = JSON.parse(text);
   const key = pbkdf2Sync(PASSWORD, salt, 5000, 32, 'sha512');
   const d = createDecipheriv('aes-256-cbc', key, Buffer.from(iv, 'hex'));
   return JSON.parse(Buffer.concat([d.update(Buffer.from(cipher, 'hex')), d.final()]).toString('utf8'));
 }
 
+// The versioned form: 210,000 rounds over the salt bytes, AES-256-GCM.
+function bareV2Encrypt(): string {
+  const salt = randomBytes(16);
+  const iv = randomBytes(12);
+  const c = createCipheriv('aes-256-gcm', pbkdf2Sync(PASSWORD, salt, 210000, 32, 'sha512'), iv);
+  const cipher = Buffer.concat([c.update(JSON.stringify(VALUE), 'utf8'), c.final()]).toString('hex');
+  return JSON.stringify({
+    version: 2,
+    kdf: 'pbkdf2-sha512',
+    iterations: 210000,
+    salt: salt.toString('base64'),
+    iv: iv.toString('hex'),
+    cipher,
+    tag: c.getAuthTag().toString('hex'),
+  });
+}
+
+function bareV2Decrypt(text: string): unknown {
+  const { iterations, salt, iv, cipher, tag } = JSON.parse(text);
+  const key = pbkdf2Sync(PASSWORD, Buffer.from(salt, 'base64'), iterations, 32, 'sha512');
+  const d = createDecipheriv('aes-256-gcm', key, Buffer.from(iv, 'hex')).setAuthTag(Buffer.from(tag, 'hex'));
+  return JSON.parse(Buffer.concat([d.update(Buffer.from(cipher, 'hex')), d.final()]).toString('utf8'));
+}
+
+/** Runs `run` as on a runtime whose crypto object has no WebCrypto. */
+async function withoutSubtle<T>(run: () => Promise<T>): Promise<T> {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'crypto')!;
+  const { getRandomValues } = globalThis.crypto;
+  Object.defineProperty(globalThis, 'crypto', {
+    configurable: true,
+    value: { getRandomValues: getRandomValues.bind(globalThis.crypto) },
+  });
+  try {
+    return await run();
+  } finally {
+    Object.defineProperty(globalThis, 'crypto', original);
+  }
+}
+
 export default async function bench(): Promise<void> {
-  console.log(`${ROUNDS} rounds each, 5000 PBKDF2-HMAC-SHA512 iterations per operation`);
-  const record = bareEncrypt();
-  const bare = { encrypt: await msPerOp(bareEncrypt), decrypt: await msPerOp(() => bareDecrypt(record)) };
-  for (const [label, tool] of [
-    ['node primitives', new CryptoToolPluginClass()],
-    ['web primitives', new CryptoToolPluginClass(webCrypto)],
-  ] as const) {
-    const ms = {
-      encrypt: await msPerOp(() => tool.encrypt(VALUE, PASSWORD)),
-      decrypt: await msPerOp(() => tool.decrypt(record, PASSWORD)),
-    };
-    for (const op of ['encrypt', 'decrypt'] as const) {
+  const legacy = bareLegacyEncrypt();
+  const v2 = bareV2Encrypt();
+  const ops = [
+    ['encrypt (versioned form)', () => bareV2Encrypt(), (tool: CryptoToolPluginClass) => tool.encrypt(VALUE, PASSWORD)],
+    ['decrypt (versioned form)', () => bareV2Decrypt(v2), (tool: CryptoToolPluginClass) => tool.decrypt(v2, PASSWORD)],
+    [
+      'decrypt (first form)',
+      () => bareLegacyDecrypt(legacy),
+      (tool: CryptoToolPluginClass) => tool.decrypt(legacy, PASSWORD),
+    ],
+  ] as const;
+  const runtimes = [
+    ['node primitives', new CryptoToolPluginClass(), (run: () => Promise<number>) => run(), 1],
+    ['web primitives (WebCrypto)', new CryptoToolPluginClass(webCrypto), (run: () => Promise<number>) => run(), 1],
+    ['web primitives without WebCrypto', new CryptoToolPluginClass(webCrypto), withoutSubtle, 4],
+  ] as const;
+  console.log('ms per operation; ratio = CryptoTool / bare node:crypto (pbkdf2Sync + cipheriv)');
+  for (const [op, bare, call] of ops) {
+    const rounds = op.includes('first form') ? 40 : 8;
+    const bareMs = await msPerOp(rounds, bare);
+    for (const [label, tool, runtime, slowdown] of runtimes) {
+      const ms = await runtime(() => msPerOp(Math.max(1, Math.round(rounds / slowdown)), () => call(tool)));
       console.log(
-        `CryptoTool ${op} (${label}): ${ms[op].toFixed(2)} ms   node:crypto: ${bare[op].toFixed(2)} ms   ratio ${(ms[op] / bare[op]).toFixed(2)}`,
+        `${op.padEnd(26)} ${label.padEnd(34)} ${ms.toFixed(1).padStart(8)} ms   node:crypto ${bareMs.toFixed(1).padStart(7)} ms   ratio ${(ms / bareMs).toFixed(2)}`,
       );
     }
   }

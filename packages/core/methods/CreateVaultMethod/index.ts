@@ -158,8 +158,8 @@ export class CreateVaultMethod {
       const data = await this.vaultData(type, input, usedPassword);
 
       await database.write(async () => {
-        await this.refuseForeignPassword(type, password);
-        await this.refuseDuplicate(type, input, usedPassword);
+        const openedOne = await this.refuseDuplicate(type, input, usedPassword);
+        if (!openedOne) await this.refuseForeignPassword(type, password);
         const [isFirst, count, networks] = await Promise.all([
           checkIsFirstVault(),
           getVaultTypeCount(type),
@@ -250,31 +250,36 @@ export class CreateVaultMethod {
   }
 
   /**
-   * Runs inside the creating write. A secret counts as stored when a vault of the same kind holds
-   * the same keys: phrases are compared by their words (letter case and spacing aside), keys
-   * without "0x" and letter case. Stored secrets are opened with the password just used; a vault
-   * that it does not open cannot hold the same secret under it and is not compared.
+   * Runs inside the creating write, and tells whether the password opened a stored vault. A
+   * secret counts as stored when a vault of the same kind holds the same keys: phrases are
+   * compared by their words (letter case and spacing aside), keys without "0x" and letter case.
+   * Stored secrets are opened with the password just used; a vault that it does not open cannot
+   * hold the same secret under it and is not compared.
    */
   private async refuseDuplicate(
     type: VaultType,
     input: string | null | undefined,
     password: string | null | undefined,
-  ): Promise<void> {
-    if (!input) return;
+  ): Promise<boolean> {
+    if (!input) return false;
     if (type === VaultType.PublicAddress) {
       const watched = await database.get<Vault>(TableName.Vault).query(Q.where('type', type)).fetch();
       if (watched.some((vault) => vault.data?.toLowerCase() === input.toLowerCase()))
         throw new DuplicateVaultError(type);
-      return;
+      return false;
     }
-    if (type !== VaultType.HierarchicalDeterministic && type !== VaultType.PrivateKey) return;
+    if (type !== VaultType.HierarchicalDeterministic && type !== VaultType.PrivateKey) return false;
     const { CryptoTool } = this.plugins;
     const wanted = sameSecretKey(type, input);
-    for (const vault of await getEncryptedVault()) {
-      if (vault.type !== type) continue;
-      const value = await CryptoTool.decrypt(vault.data ?? '', password ?? '').catch(() => undefined);
-      if (typeof value === 'string' && sameSecretKey(type, value) === wanted) throw new DuplicateVaultError(type);
+    // Opened side by side: each opening is a deliberately slow key derivation.
+    const sameKind = (await getEncryptedVault()).filter((vault) => vault.type === type);
+    const values = await Promise.all(
+      sameKind.map((vault) => CryptoTool.decrypt(vault.data ?? '', password ?? '').catch(() => undefined)),
+    );
+    if (values.some((value) => typeof value === 'string' && sameSecretKey(type, value) === wanted)) {
+      throw new DuplicateVaultError(type);
     }
+    return values.some((value) => value !== undefined);
   }
 
   private async timed(start: string, end: string, run: () => Promise<void>): Promise<void> {
