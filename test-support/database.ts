@@ -20,9 +20,12 @@ import {
   createNetwork,
   createVault,
   database,
+  KVKey,
   NetworkEndpointType,
+  removeKV,
   VaultSourceType,
   VaultType,
+  wipeInsideWrite,
 } from '../packages/core/database';
 import type {
   Account,
@@ -55,9 +58,16 @@ export function openTestDatabase(dir: string = makeTempDir()): Database {
   return createDatabase({ dir });
 }
 
-/** Empties every table and the key-value store of `db` (default: the process-wide database). */
+/**
+ * Empties every table and the wallet's key-value entries of `db` (default: the process-wide
+ * database). Rows are deleted as ordinary changes, as the app's reset does, so live queries that
+ * a test keeps open follow.
+ */
 export function clearTestDatabase(db: Database = database): Promise<void> {
-  return db.write(() => db.unsafeResetDatabase());
+  return db.write(async () => {
+    await wipeInsideWrite(db);
+    for (const key of Object.values(KVKey)) await removeKV(key, db);
+  });
 }
 
 /** Saves prepared records in one batch, in a write of its own. */

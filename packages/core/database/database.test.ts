@@ -309,13 +309,12 @@ describe('createModel', () => {
 describe('resetDatabaseKeepingSettings', () => {
   beforeEach(() => clearTestDatabase());
 
-  test('empties every table and keeps only the language, theme and total-price settings', async () => {
+  test('empties every table, removes the unlock method and keeps the language, theme and total-price settings', async () => {
     await createVault({ type: VaultType.PrivateKey, device: 'TilloWallet' });
     await setKV('i18n-lang', 'zh-Hant');
     await setKV('mode', 'light');
     await setKV('totalPriceVisible', false);
     await setKV('SettleAuthentication', 'Password');
-    await setKV('other', 1);
 
     await resetDatabaseKeepingSettings();
 
@@ -324,7 +323,6 @@ describe('resetDatabaseKeepingSettings', () => {
     expect(await getKV('mode')).toBe('light');
     expect(await getKV('totalPriceVisible')).toBe(false);
     expect(await getKV('SettleAuthentication')).toBeUndefined();
-    expect(await getKV('other')).toBeUndefined();
     // The store is usable again afterwards.
     await createVault({ type: VaultType.KORD, device: 'TilloWallet' });
     expect(await database.get(TableName.Vault).query().fetchCount()).toBe(1);

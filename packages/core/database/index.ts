@@ -13,7 +13,13 @@ export { getKV, KVKey, removeKV, setKV } from './kv';
 export type { KVValue } from './kv';
 export { LEGACY_TX_STATUS_CODES, migrations } from './migrations';
 export { dbRefresh$ } from './refresh';
-export { resetDatabaseKeepingSettings, SETTINGS_KEPT_ON_RESET } from './reset';
+export {
+  destroyPermanentlyInBatch,
+  KV_REMOVED_ON_RESET,
+  resetDatabaseKeepingSettings,
+  SETTINGS_KEPT_ON_RESET,
+  wipeInsideWrite,
+} from './reset';
 export { schema, SCHEMA_VERSION } from './schema';
 export { TableName } from './tableName';
 export { modelClasses } from './models';

@@ -22,11 +22,10 @@ const ADDRESS_CHILD_TABLES = [TableName.Signature, TableName.AddressBook] as con
 const fetchAll = (table: TableName): Promise<Model[]> => database.get(table).query().fetch();
 
 /**
- * Permanent deletions of every account-data record and of the signatures and address-book
- * entries of the addresses removed; run inside the write that commits them, so nothing written
- * in between survives or dangles.
+ * Every account-data record, with the signatures and address-book entries of the addresses that
+ * go; read inside the write that deletes them, so nothing written in between survives or dangles.
  */
-export async function prepareAccountDataDeletion(): Promise<Model[]> {
+export async function fetchAccountData(): Promise<Model[]> {
   const tables = await Promise.all(ACCOUNT_DATA_TABLES.map(fetchAll));
   const addressIds = tables[0].map((address) => address.id);
   const children = await Promise.all(
@@ -37,5 +36,5 @@ export async function prepareAccountDataDeletion(): Promise<Model[]> {
         .fetch(),
     ),
   );
-  return [...tables, ...children].flat().map((record) => record.prepareDestroyPermanently());
+  return [...tables, ...children].flat();
 }

@@ -399,7 +399,7 @@ describe('resetDatabase', () => {
     await userChanges(networkMethod);
     const before = await counts();
     const failure = new Error('locked');
-    jest.spyOn(database, 'unsafeResetDatabase').mockRejectedValueOnce(failure);
+    jest.spyOn(database, 'batch').mockRejectedValueOnce(failure);
     const signal = refreshes();
     await expect(databaseMethod.resetDatabase()).rejects.toBe(failure);
     signal.stop();

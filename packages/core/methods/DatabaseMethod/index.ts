@@ -1,9 +1,17 @@
 import { injectable, injectProperty } from '../../container';
-import { database, dbRefresh$, KVKey, removeKV, resetDatabaseKeepingSettings, TableName } from '../../database';
+import {
+  database,
+  dbRefresh$,
+  destroyPermanentlyInBatch,
+  KVKey,
+  removeKV,
+  TableName,
+  wipeInsideWrite,
+} from '../../database';
 import { PluginsRegistry } from '../../pluginRegistry';
 import type { AuthenticationPluginClass } from '../../secrets/Authentication';
 import { NetworkMethod } from '../NetworkMethod';
-import { prepareAccountDataDeletion } from './accountData';
+import { fetchAccountData } from './accountData';
 import { prepareDefaultRecords } from './seedDefaults';
 
 export { ACCOUNT_DATA_TABLES } from './accountData';
@@ -44,15 +52,16 @@ export class DatabaseMethod {
 
   /**
    * Removes the wallets and all that hangs on them, the stored unlock method and the keychain's
-   * unlock secret. Networks, their endpoints, HD paths, asset rules and assets stay. Failures are
-   * logged and raised again.
+   * unlock secret. Networks, their endpoints, HD paths, asset rules and assets stay. The deletions
+   * and the removal of the unlock method are one write, so a vault created meanwhile is either
+   * removed with it or keeps its unlock method. Failures are logged and raised again.
    */
   async clearAccountData(): Promise<void> {
     try {
       await database.write(async () => {
-        await database.batch(...(await prepareAccountDataDeletion()));
+        await destroyPermanentlyInBatch(database, await fetchAccountData());
+        await removeKV(KVKey.SettleAuthentication);
       }, 'clearAccountData');
-      await removeKV(KVKey.SettleAuthentication);
       dbRefresh$.next(null);
       // Last, so that a keychain failure cannot keep the store's own steps from running.
       await this.forgetUnlockSecret();
@@ -64,18 +73,34 @@ export class DatabaseMethod {
 
   /**
    * Empties the whole store (the language, theme and total-value settings stay), seeds it again
-   * and removes the keychain's unlock secret. The live queries are restarted as soon as the store
-   * has been emptied: the record layer does not tell the running ones about the wipe, so they
-   * would take the seeded records for additions to the wiped ones and hand out records that no
-   * longer exist. The seeding then reaches the new queries as ordinary changes. A failure of the
-   * seeding or of the keychain does not keep the other from running; failures are logged and
-   * raised again, so a reset that did not land never passes for one that did.
+   * and removes the keychain's unlock secret. The wipe, the removal of the unlock method and the
+   * default seeding are one write: writes started meanwhile run before or after it, never in
+   * between, so none lands on a half-reset store. The rows are deleted as ordinary changes, so
+   * every live query follows the emptied and the seeded store. A failure of the seeding or of the
+   * keychain does not keep the other from running; failures are logged and raised again, so a
+   * reset that did not land never passes for one that did.
    */
   async resetDatabase(): Promise<void> {
     try {
-      await resetDatabaseKeepingSettings(database);
-      dbRefresh$.next(null);
-      const outcomes = await Promise.allSettled([this.seedAfterReset(), this.forgetUnlockSecret()]);
+      let seeding: Promise<void> = Promise.resolve();
+      let wiped = false;
+      try {
+        await database.write(async () => {
+          await wipeInsideWrite(database);
+          wiped = true;
+          if (this.initDatabase) return;
+          try {
+            await database.batch(...(await prepareDefaultRecords(this.NetworkMethod)));
+          } catch (error) {
+            console.error('Init Database error', error);
+            seeding = Promise.reject(error);
+          }
+        }, 'resetDatabase');
+      } finally {
+        if (wiped) dbRefresh$.next(null);
+      }
+      if (this.initDatabase) seeding = this.seedWith(this.initDatabase);
+      const outcomes = await Promise.allSettled([seeding, this.forgetUnlockSecret()]);
       for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
     } catch (error) {
       console.error('Reset database error', error);
@@ -83,9 +108,8 @@ export class DatabaseMethod {
     }
   }
 
-  private async seedAfterReset(): Promise<void> {
-    if (!this.initDatabase) return this.seedIfEmpty();
-    if (!(await this.initDatabase())) throw new SeedingFailedError();
+  private async seedWith(initDatabase: InitDatabase): Promise<void> {
+    if (!(await initDatabase())) throw new SeedingFailedError();
   }
 
   private async seedIfEmpty(): Promise<void> {
