@@ -1,5 +1,5 @@
 /** Turns the fields of a Core-space transaction into RLP items (0x hex byte strings). */
-import { hexlify, isHexString, toBeArray } from 'ethers';
+import { hexlify, isHexString, toBeArray, type RlpStructuredData } from 'ethers';
 import { convertBase32ToHex } from '../address';
 import { InvalidOvnTransactionError } from './errors';
 import { OVN_TX_TYPE, type OvnAccessListEntry, type OvnQuantity } from './types';
@@ -47,14 +47,14 @@ export function dataItem(data: string | null | undefined): string {
   return text.toLowerCase();
 }
 
-export function accessListItem(list: readonly OvnAccessListEntry[] | null | undefined): string[][] | never[] {
-  return (list ?? []).map(({ address, storageKeys }) => {
-    const keys = storageKeys.map((key) => {
+export function accessListItem(list: readonly OvnAccessListEntry[] | null | undefined): RlpStructuredData[] {
+  return (list ?? []).map(({ address, storageKeys }) => [
+    addressBytes('accessList', address),
+    storageKeys.map((key) => {
       if (!isHexString(key, 32)) throw new InvalidOvnTransactionError('accessList', `not a 32-byte key: ${key}`);
       return key.toLowerCase();
-    });
-    return [addressBytes('accessList', address), keys] as unknown as string[];
-  });
+    }),
+  ]);
 }
 
 /** 0 for a legacy transaction, 2 for a typed one; any other type is refused. */

@@ -89,6 +89,13 @@ describe('signOvnTransaction', () => {
     );
   });
 
+  test('an access list is signed as [[address, [keys]]], a base32 address in its hex form', () => {
+    const key = `0x${'01'.repeat(32)}`;
+    const raw = signOvnTransaction({ ...typed, accessList: [{ address: TO, storageKeys: [key] }] }, PRIVATE_KEY);
+    const items = decodeRlp('0x' + raw.slice(10)) as unknown[];
+    expect(items[10]).toEqual([[TO_HEX, [key]]]);
+  });
+
   test('a creation has an empty target; the same fields in hex or decimal sign the same', () => {
     const creation = { ...legacy, to: undefined, data: '0x6080' };
     const [unsigned] = decodeRlp(signOvnTransaction(creation, PRIVATE_KEY)) as [string[]];
