@@ -7,7 +7,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 import type { ResolvedMode } from '../app/theme';
 import { ThemeWrapper } from './theme';
 
-export const rendererName = 'native' as const;
+export const rendererName: 'native' | 'web' = 'native';
 export { act, renderHook } from '@testing-library/react-native';
 
 export type KitNode = unknown;

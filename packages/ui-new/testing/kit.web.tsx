@@ -5,7 +5,7 @@ import type { ReactElement } from 'react';
 import type { ResolvedMode } from '../app/theme';
 import { ThemeWrapper } from './theme';
 
-export const rendererName = 'web' as const;
+export const rendererName: 'native' | 'web' = 'web';
 export { act, renderHook } from '@testing-library/react';
 
 export type KitNode = unknown;

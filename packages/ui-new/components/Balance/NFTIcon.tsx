@@ -1,0 +1,27 @@
+import { Image, StyleSheet, type ImageProps } from 'react-native';
+import { nftIconPlaceholder, nftItemPlaceholder } from './placeholders';
+
+export type NFTIconProps = Omit<ImageProps, 'source'> & { source?: string | null; isNftItem?: boolean };
+
+const collectionPlaceholder = { uri: nftIconPlaceholder };
+const itemPlaceholder = { uri: nftItemPlaceholder };
+
+/** A collection's icon or an item's own image, each with its own placeholder. */
+export function NFTIcon({ source, isNftItem = false, style, ...props }: NFTIconProps) {
+  const placeholder = isNftItem ? itemPlaceholder : collectionPlaceholder;
+  return (
+    <Image
+      resizeMode="contain"
+      source={source ? { uri: source } : placeholder}
+      defaultSource={placeholder}
+      style={[styles.icon, style]}
+      {...props}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { borderRadius: 100 },
+});
+
+export default NFTIcon;
