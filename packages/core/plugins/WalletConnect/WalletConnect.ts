@@ -11,6 +11,7 @@ import { getCurrentAddress, getCurrentAddressValue, getCurrentNetwork } from '..
 import { APP_ALREADY_EXIST } from '../../methods/AppMethod';
 import { Methods } from '../../methods';
 import type { Plugin } from '../../pluginRegistry';
+import { isSameAddress } from './addresses';
 import { createWalletKitClient } from './client';
 import {
   ADDRESS_NOT_MATCH,
@@ -51,9 +52,6 @@ const LOG_PREFIX = '[WalletConnect]';
 /** The protocol's reason for a key; an unknown key counts as the user's rejection. */
 const reasonOf = (key: string | undefined) =>
   getSdkError(key && key in SDK_ERRORS ? (key as SdkErrorKey) : (USER_REJECTED as SdkErrorKey));
-
-const sameAddress = (a: string | null | undefined, b: string | null | undefined) =>
-  !!a && !!b && a.toLowerCase() === b.toLowerCase();
 
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : typeof error === 'string' ? error : '';
@@ -266,7 +264,7 @@ export class WalletConnect implements Plugin {
 
     /** The answer goes out only while the vetted address and chain are still current. */
     const answer = async (result: string) => {
-      const refusal = !sameAddress(getCurrentAddressValue(), vetted.address)
+      const refusal = !isSameAddress(getCurrentAddressValue(), vetted.address)
         ? ADDRESS_NOT_MATCH
         : !chainMatchesNetwork(vetted.chainId, getCurrentNetwork())
           ? NETWORK_NOT_MATCH

@@ -12,7 +12,8 @@ export const createWalletConnect = (options: WalletConnectServiceOptions): Walle
 
 export { WalletConnect } from './WalletConnect';
 export { WalletConnectEventQueue } from './queue';
-export { canonicalAddress, sessionsHoldingAddresses } from './sessions';
+export { canonicalAddress, isSameAddress } from './addresses';
+export { sessionsHoldingAddresses } from './sessions';
 export { vetRequest, withNumericNonce } from './vetting/request';
 export { connectedNetworksOf, verificationOf } from './vetting/proposal';
 export { errorResponse, REQUEST_ERROR_CODE, resultResponse } from './responses';

@@ -1,17 +1,6 @@
-import { convertBase32ToHex, isHexAddress, validateOvnAddress } from '@nyvo/chain';
+import { canonicalAddress } from './addresses';
 import { parseNamespaceData } from './namespaces';
 import type { WalletConnectSession } from './types';
-
-/**
- * One form for every way an address is written in a session or handed in by a caller: hex in
- * lower case, base32 as the lower-case hex it encodes (its network prefix dropped). Other text
- * stays as it is.
- */
-export function canonicalAddress(text: string): string {
-  if (validateOvnAddress(text)) return convertBase32ToHex(text).toLowerCase();
-  if (isHexAddress(text)) return text.toLowerCase();
-  return text;
-}
 
 /** The sessions that hold an account entry for one of the addresses, each once, in key order. */
 export function sessionsHoldingAddresses(
@@ -28,3 +17,5 @@ export function sessionsHoldingAddresses(
     ),
   );
 }
+
+export { canonicalAddress };

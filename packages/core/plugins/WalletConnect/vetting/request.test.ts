@@ -1,8 +1,10 @@
+import { convertHexToBase32 } from '@nyvo/chain';
 import { vetRequest, withNumericNonce } from './request';
 
 const me = '0xAbC0000000000000000000000000000000000001';
 const other = '0x9990000000000000000000000000000000000009';
-const meCore = 'ovn:aak2rra2njvd77ezwjvx04kkds9fzagfe6d5r8e957';
+const meCoreHex = '0x1bc0000000000000000000000000000000000001';
+const meCore = convertHexToBase32(meCoreHex, 1029);
 
 test.each<[string, { chainId: string; method: string; params: unknown }, string, object]>([
   [
@@ -70,6 +72,26 @@ test.each<[string, { chainId: string; method: string; params: unknown }, string,
     { chainId: 'eip155:2010291029', method: 'eth_sendTransaction', params: [{ from: meCore }] },
     meCore,
     { kind: 'transaction', chainId: 'oip155:1029', method: 'ovn_sendTransaction' },
+  ],
+  [
+    'a Core-space transaction from the hex its session lists',
+    {
+      chainId: 'eip155:2010291029',
+      method: 'eth_sendTransaction',
+      params: [{ from: meCoreHex.toUpperCase().replace('0X', '0x') }],
+    },
+    meCore,
+    { kind: 'transaction', address: meCore },
+  ],
+  [
+    'a Core-space transaction from another Core address',
+    {
+      chainId: 'eip155:2010291029',
+      method: 'eth_sendTransaction',
+      params: [{ from: convertHexToBase32(other, 1029) }],
+    },
+    meCore,
+    { refusal: 'address is not match' },
   ],
   [
     'Core-space typed data v4',

@@ -1,3 +1,4 @@
+import { isSameAddress } from '../addresses';
 import { ADDRESS_NOT_MATCH, FROM_REQUIRED, NOT_SUPPORTED_SUFFIX } from '../errors';
 import { convertEipDataToOip, convertEipMethodToOip, isOIPData } from '../namespaces';
 import type { DappTransaction } from '../types';
@@ -10,9 +11,6 @@ export type Vetted =
   | { refusal: string }
   | { kind: 'sign'; chainId: string; method: string; address: string; message: unknown }
   | { kind: 'transaction'; chainId: string; method: string; address: string; tx: DappTransaction };
-
-const sameAddress = (a: unknown, b: string | null | undefined) =>
-  typeof a === 'string' && typeof b === 'string' && a.toLowerCase() === b.toLowerCase();
 
 /**
  * The transaction's `nonce` as a number (hex text read as hex, decimal text as decimal); a nonce
@@ -28,7 +26,8 @@ export function withNumericNonce(tx: Record<string, unknown>): DappTransaction {
 }
 
 /**
- * Vets a dApp request against the current address (its display text). A Core-space chain and its
+ * Vets a dApp request against the current address (its display text), in any letter case and
+ * either address form: a Core-space session lists its accounts as hex. A Core-space chain and its
  * method are converted first; unsupported methods, requests for another address and transactions
  * without `from` are refused with the error text the dApp receives.
  */
@@ -44,7 +43,7 @@ export function vetRequest(
   if (SUPPORT_SIGN_METHODS.includes(served)) {
     const personal = served === WalletConnectRPCMethod.PersonalSign;
     const [message, address] = personal ? [list[0], list[1]] : [list[1], list[0]];
-    if (!sameAddress(address, currentAddress)) return { refusal: ADDRESS_NOT_MATCH };
+    if (!isSameAddress(address, currentAddress)) return { refusal: ADDRESS_NOT_MATCH };
     return { kind: 'sign', chainId: chain, method: served, address: currentAddress!, message };
   }
 
@@ -52,7 +51,7 @@ export function vetRequest(
     const first = list[0];
     const tx = withNumericNonce(first && typeof first === 'object' ? (first as Record<string, unknown>) : {});
     if (!tx.from) return { refusal: FROM_REQUIRED };
-    if (!sameAddress(tx.from, currentAddress)) return { refusal: ADDRESS_NOT_MATCH };
+    if (!isSameAddress(tx.from, currentAddress)) return { refusal: ADDRESS_NOT_MATCH };
     return { kind: 'transaction', chainId: chain, method: served, address: currentAddress!, tx };
   }
 
