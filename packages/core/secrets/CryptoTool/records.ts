@@ -1,4 +1,5 @@
 import { CryptoToolRecordError } from './errors';
+import type { RecordRefusal } from './errors';
 
 /** The AES part of a record of the first form, both members lower-case hex. */
 export interface EncryptedData {
@@ -46,7 +47,7 @@ const TAG_16_BYTES = /^[0-9a-f]{32}$/;
 const CIPHER_HEX = /^(?:[0-9a-f]{2})+$/;
 
 const isText = (value: unknown): value is string => typeof value === 'string';
-const refuse = (reason: 'not-a-record' | 'unsupported-version' | 'does-not-open'): never => {
+const refuse = (reason: RecordRefusal): never => {
   throw new CryptoToolRecordError(reason);
 };
 
