@@ -6,6 +6,7 @@
 import { Interface, Wallet, getAddress, getCreateAddress } from 'ethers';
 
 import { initializeHelpers } from './initialize';
+import { defaultKeys } from './keys';
 
 import { loadArtifacts, type Artifact } from './compile';
 import { HELPER_CONTRACTS, helperAddressesFor, type HelperAddresses, type HelperName } from './helpers';
@@ -52,20 +53,7 @@ export interface EvmNode {
   stop(): Promise<void>;
 }
 
-const HARDHAT_MNEMONIC = 'test test test test test test test test test test test junk';
 const BALANCE = 10n ** 22n; // 10000 ether
-
-let keyCache: string[] = [];
-const defaultKeys = (count: number): string[] => {
-  if (keyCache.length < count) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const { derivePrivateKeys } = require('hardhat/internal/core/providers/util');
-    keyCache = (derivePrivateKeys(HARDHAT_MNEMONIC, "m/44'/60'/0'/0/", 0, count, '') as Buffer[]).map(
-      (key) => `0x${key.toString('hex')}`,
-    );
-  }
-  return keyCache.slice(0, count);
-};
 
 const toHex = (n: number | bigint) => `0x${n.toString(16)}`;
 
