@@ -71,9 +71,12 @@ test('an expired proposal is only logged; its event stays current until answered
 });
 
 test('a method outside both lists is answered "<method> is not supported" and never queued', async () => {
+  await service.init(); // a second init puts no second set of handlers in place
   const [me] = fixture.accounts;
   const id = client.request({ topic: 't', chainId: 'eip155:71', method: 'eth_sign', params: [me.hex, '0x68'] });
-  await waitUntil(() => client.callsOf('respondSessionRequest').length === 1, 'the answer');
+  await waitUntil(() => client.callsOf('respondSessionRequest').length >= 1, 'the answer');
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(client.callsOf('respondSessionRequest')).toHaveLength(1);
   expect(client.callsOf('respondSessionRequest')[0]).toEqual({
     topic: 't',
     response: { id, jsonrpc: '2.0', error: { code: -32000, message: 'eth_sign is not supported' } },

@@ -76,7 +76,7 @@ export class WalletConnect implements Plugin {
   /** The peer metadata of each session, by session topic. */
   readonly activeSessionMetadata: Record<string, WalletConnectMetadata> = {};
   private readonly queue = new WalletConnectEventQueue();
-  private readonly initialized: Promise<void>;
+  private readonly initialized: Promise<void> | undefined;
   private readonly appsInCreation = new Map<string, Promise<void>>();
 
   constructor(options: WalletConnectServiceOptions) {
@@ -95,7 +95,9 @@ export class WalletConnect implements Plugin {
     return this.queue.currentEventSubject;
   }
 
+  /** Puts the handlers in place once (the constructor calls it); a later call only waits for that. */
   async init(): Promise<void> {
+    if (this.initialized) return this.initialized;
     const client = await this.client;
     client.on('session_proposal', (proposal) =>
       this.handle(
