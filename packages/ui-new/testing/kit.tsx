@@ -76,6 +76,12 @@ export function renderKit(ui: ReactElement, mode: ResolvedMode = 'light') {
       parseFloat(
         (getAnimatedStyle(node as never) as { transform?: { rotate?: string }[] }).transform?.[0]?.rotate ?? 'NaN',
       ),
+    /** A value the animation runtime has given a view: a transform's number or a plain style number. */
+    animatedOf: (node: KitNode, key: string): number => {
+      const style = getAnimatedStyle(node as never) as Record<string, any>;
+      const entry = (style.transform as Record<string, unknown>[] | undefined)?.find((part) => key in part);
+      return parseFloat(String(entry ? entry[key] : style[key]));
+    },
     rerender: (next: ReactElement) => view.rerender(<ThemeWrapper mode={mode}>{next}</ThemeWrapper>),
     unmount: () => view.unmount(),
     act,

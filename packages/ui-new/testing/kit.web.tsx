@@ -60,6 +60,11 @@ export function renderKit(ui: ReactElement, mode: ResolvedMode = 'light') {
     /** The rotation in degrees that the animation runtime has given a view. */
     rotationOf: (node: KitNode): number =>
       parseFloat(/rotate\(([^)]+)\)/.exec((node as HTMLElement).style.transform)?.[1] ?? 'NaN'),
+    animatedOf: (node: KitNode, key: string): number => {
+      const style = (node as HTMLElement).style;
+      const transform = new RegExp(`${key}\\(([^)]+)\\)`).exec(style.transform);
+      return parseFloat(transform ? transform[1] : style.getPropertyValue(key));
+    },
     rerender: (next: ReactElement) => view.rerender(<ThemeWrapper mode={mode}>{next}</ThemeWrapper>),
     unmount: () => view.unmount(),
     act,
