@@ -17,5 +17,3 @@ export function sessionsHoldingAddresses(
     ),
   );
 }
-
-export { canonicalAddress };
