@@ -33,6 +33,8 @@ export interface CoreNodeOptions {
   gasPrice?: bigint;
   /** How far past the next nonce a transaction may be pooled (default 1000). */
   maxNonceGap?: number;
+  /** Port on 127.0.0.1; default 0, a free port (what tests use). */
+  port?: number;
 }
 
 export interface CoreAccount {
@@ -107,6 +109,7 @@ export const startCoreNode = async (opts: CoreNodeOptions = {}): Promise<CoreNod
   };
 
   const server = await startJsonRpcServer({
+    port: opts.port,
     fallback: async (request) => {
       try {
         return { result: await rpc(request.method, request.params as unknown[]) };

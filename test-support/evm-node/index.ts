@@ -23,6 +23,8 @@ export interface EvmNodeOptions {
   placeHelpers?: boolean | Partial<Record<HelperName, string>>;
   /** Funded accounts (default 10, hardhat's default keys). */
   accountCount?: number;
+  /** Port on 127.0.0.1; default 0, a free port (what tests use). */
+  port?: number;
 }
 
 export interface EvmNode {
@@ -93,7 +95,7 @@ export const startEvmNode = async (opts: EvmNodeOptions = {}): Promise<EvmNode> 
     },
     { enabled: false },
   );
-  const server = new JsonRpcServer({ hostname: '127.0.0.1', port: 0, provider });
+  const server = new JsonRpcServer({ hostname: '127.0.0.1', port: opts.port ?? 0, provider });
   const { port } = await server.listen();
 
   const rpc = (method: string, params: unknown[] = []) => provider.request({ method, params });

@@ -91,6 +91,8 @@ export interface LoggedGet {
 export interface JsonRpcServerOptions {
   /** Handler or upstream JSON-RPC URL for calls that have no script. */
   fallback?: FallbackHandler | string;
+  /** Port on 127.0.0.1; default 0, a free port chosen by the system (what tests use). */
+  port?: number;
 }
 
 export interface JsonRpcServer {
@@ -322,7 +324,7 @@ export const startJsonRpcServer = async (options: JsonRpcServerOptions = {}): Pr
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
+    server.listen(options.port ?? 0, '127.0.0.1', () => resolve());
   });
   const { port } = server.address() as { port: number };
 
