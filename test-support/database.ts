@@ -22,7 +22,7 @@ import {
   database,
   KVKey,
   NetworkEndpointType,
-  removeKV,
+  removeKVInWrite,
   VaultSourceType,
   VaultType,
   wipeInsideWrite,
@@ -66,7 +66,7 @@ export function openTestDatabase(dir: string = makeTempDir()): Database {
 export function clearTestDatabase(db: Database = database): Promise<void> {
   return db.write(async () => {
     await wipeInsideWrite(db);
-    for (const key of Object.values(KVKey)) await removeKV(key, db);
+    for (const key of Object.values(KVKey)) await removeKVInWrite(key, db);
   });
 }
 

@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import { makeTempDir } from '../../../test-support/database';
 
 type Core = typeof import('../index');
@@ -7,8 +6,11 @@ type Database = typeof import('../database');
 
 test('with NYVO_DB_ADAPTER=lokijs the core starts and seeds in memory and writes no file', async () => {
   const dir = makeTempDir();
-  const saved = { dataDir: process.env.NYVO_DATA_DIR, adapter: process.env.NYVO_DB_ADAPTER };
+  const workDir = makeTempDir();
+  const saved = { dataDir: process.env.NYVO_DATA_DIR, adapter: process.env.NYVO_DB_ADAPTER, cwd: process.cwd() };
   process.env.NYVO_DATA_DIR = dir;
+  // Neither the data folder nor the working folder may receive a file.
+  process.chdir(workDir);
   process.env.NYVO_DB_ADAPTER = 'lokijs';
   let loaded: { core: Core; db: Database } | undefined;
   try {
@@ -23,9 +25,16 @@ test('with NYVO_DB_ADAPTER=lokijs the core starts and seeds in memory and writes
     process.env.NYVO_DB_ADAPTER = saved.adapter;
   }
   const { core, db } = loaded!;
+  try {
+    await core.walletCore.setup();
+    await checkStore(core, db);
+  } finally {
+    process.chdir(saved.cwd);
+  }
+  expect([...fs.readdirSync(dir), ...fs.readdirSync(workDir)]).toEqual([]);
+});
 
-  await core.walletCore.setup();
-
+async function checkStore(core: Core, db: Database) {
   const networks = await db.queryNetworks();
   expect(networks).toHaveLength(6);
   expect(networks.filter((network) => network.selected).map((network) => network.name)).toEqual(['Orvane Vesper']);
@@ -34,6 +43,4 @@ test('with NYVO_DB_ADAPTER=lokijs the core starts and seeds in memory and writes
   const selected = (await db.queryNetworks()).filter((network) => network.selected);
   expect(selected.map((network) => network.name)).toEqual(['Vesper Testnet']);
   expect((await db.queryNetworkByChainId('0x406'))?.name).toBe('Orvane Vesper');
-  expect(fs.readdirSync(dir)).toEqual([]);
-  expect(fs.existsSync(path.resolve(`${db.DATABASE_NAME}.db`))).toBe(false);
-});
+}

@@ -24,8 +24,13 @@ function fieldDescriptor(record: Model, key: string): PropertyDescriptor | undef
   return undefined;
 }
 
-function assignParams(record: Model, params: ModelParams): void {
+/** A related record that a creation points to: its table and id. */
+type RelationTarget = { table: string; id: string };
+
+/** Sets the fields; answers the related records that the relations now point to. */
+function assignParams(record: Model, params: ModelParams): RelationTarget[] {
   const target = record as unknown as Record<string, unknown>;
+  const relations: RelationTarget[] = [];
   for (const [key, value] of Object.entries(params)) {
     // An absent value leaves the column unset; null is written as null.
     if (value === undefined) continue;
@@ -36,16 +41,29 @@ function assignParams(record: Model, params: ModelParams): void {
     if (current instanceof Query) continue;
     if (current instanceof Relation) {
       current.id = (value as { id?: string } | null)?.id ?? null;
+      const table = (current as unknown as { _relationTableName: string })._relationTableName;
+      if (current.id) relations.push({ table, id: current.id });
     } else if (descriptor.set) {
       target[key] = value;
     }
+  }
+  return relations;
+}
+
+/** The creation is refused: a record it points to is gone (removed by a reset or a deletion meanwhile). */
+export class RelatedRecordMissingError extends Error {
+  constructor(table: string, related: RelationTarget) {
+    super(`Cannot create a ${table} record: its ${related.table} record ${related.id} no longer exists.`);
+    this.name = 'RelatedRecordMissingError';
   }
 }
 
 /**
  * Creates one record of table `name` from `params`. With `prepareCreate` the unsaved prepared
  * record comes back at once, for a batch inside the caller's write; otherwise the record is
- * created and saved in a write of its own. Never call the saving form from inside a write.
+ * created and saved in a write of its own, which first checks that every record it points to
+ * still exists, so a creation that was waiting behind a reset or a deletion stores no record that
+ * points nowhere. Never call the saving form from inside a write.
  */
 export function createModel<T extends Model>(args: CreateModelArgs & { prepareCreate: true }): T;
 export function createModel<T extends Model>(args: CreateModelArgs & { prepareCreate?: false }): Promise<T>;
@@ -53,7 +71,21 @@ export function createModel<T extends Model>(args: CreateModelArgs): T | Promise
 export function createModel<T extends Model>({ name, params, prepareCreate }: CreateModelArgs): T | Promise<T> {
   const database = getDatabase();
   const collection = database.get<T>(name);
-  const build = (record: T) => assignParams(record, params);
+  let relations: RelationTarget[] = [];
+  const build = (record: T) => {
+    relations = assignParams(record, params);
+  };
   if (prepareCreate) return collection.prepareCreate(build);
-  return database.write(() => collection.create(build));
+  return database.write(async () => {
+    const record = collection.prepareCreate(build);
+    for (const related of relations) {
+      const found = await database
+        .get(related.table)
+        .find(related.id)
+        .catch(() => null);
+      if (!found) throw new RelatedRecordMissingError(name, related);
+    }
+    await database.batch(record);
+    return record;
+  });
 }

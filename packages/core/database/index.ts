@@ -7,9 +7,9 @@ setDatabase(database);
 export default database;
 
 export { createDatabase, DATABASE_NAME } from './createDatabase';
-export { createModel } from './createModel';
+export { createModel, RelatedRecordMissingError } from './createModel';
 export type { CreateModelArgs, ModelParams } from './createModel';
-export { getKV, KVKey, removeKV, setKV } from './kv';
+export { getKV, KVKey, removeKV, removeKVInWrite, setKV, setKVInWrite } from './kv';
 export type { KVValue } from './kv';
 export { LEGACY_TX_STATUS_CODES, migrations } from './migrations';
 export { dbRefresh$ } from './refresh';

@@ -1,6 +1,6 @@
 import type { Database, Model } from '@nozbe/watermelondb';
 import { getDatabase } from './instance';
-import { KVKey, removeKV } from './kv';
+import { KVKey, removeKVInWrite } from './kv';
 import { TableName } from './tableName';
 
 /** App settings that a full reset keeps. */
@@ -44,7 +44,7 @@ export async function wipeInsideWrite(database: Database = getDatabase()): Promi
     Object.values(TableName).map((table) => database.get(table).query().fetch() as Promise<Model[]>),
   );
   await destroyPermanentlyInBatch(database, tables.flat());
-  for (const key of KV_REMOVED_ON_RESET) await removeKV(key, database);
+  for (const key of KV_REMOVED_ON_RESET) await removeKVInWrite(key, database);
 }
 
 /**

@@ -4,7 +4,7 @@ import {
   dbRefresh$,
   destroyPermanentlyInBatch,
   KVKey,
-  removeKV,
+  removeKVInWrite,
   TableName,
   wipeInsideWrite,
 } from '../../database';
@@ -60,7 +60,7 @@ export class DatabaseMethod {
     try {
       await database.write(async () => {
         await destroyPermanentlyInBatch(database, await fetchAccountData());
-        await removeKV(KVKey.SettleAuthentication);
+        await removeKVInWrite(KVKey.SettleAuthentication);
       }, 'clearAccountData');
       dbRefresh$.next(null);
       // Last, so that a keychain failure cannot keep the store's own steps from running.

@@ -93,9 +93,38 @@ export class NetworkMethod {
   async createNetwork(values: CreateNetworkParams, prepareCreate = false): Promise<Model[] | void> {
     const { hdPath } = values;
     if (!hdPath) throw new Error(HD_PATH_REQUIRED);
-    const accounts = await database.get<Account>(TableName.Account).query().fetch();
-    const hexes = await findAccountHexes(accounts, hdPath.value, this.getDecryptedVaultDataMethod);
+    const fetchAccounts = () => database.get<Account>(TableName.Account).query().fetch();
+    const hexOf = new Map<string, string>();
+    const findHexes = async (accounts: Account[]) => {
+      const missing = accounts.filter((account) => !hexOf.has(account.id));
+      const hexes = await findAccountHexes(missing, hdPath.value, this.getDecryptedVaultDataMethod);
+      missing.forEach((account, i) => hexOf.set(account.id, hexes[i]));
+    };
+    const prepare = (accounts: Account[]) => this.prepareNetworkRecords(values, hdPath, accounts, hexOf);
 
+    if (prepareCreate) {
+      // The caller's write holds the read and the batch together.
+      const accounts = await fetchAccounts();
+      await findHexes(accounts);
+      return prepare(accounts);
+    }
+    // Secrets are asked for before the write, so no write waits on the password sheet; the
+    // accounts are read again inside it, so one added meanwhile gets its address too.
+    await findHexes(await fetchAccounts());
+    await database.write(async () => {
+      const accounts = await fetchAccounts();
+      await findHexes(accounts);
+      await database.batch(...prepare(accounts));
+    }, 'createNetwork');
+  }
+
+  /** The network, one address per account (in the given order), the asset rule and the native asset, prepared. */
+  private prepareNetworkRecords(
+    values: CreateNetworkParams,
+    hdPath: HdPath,
+    accounts: Account[],
+    hexOf: ReadonlyMap<string, string>,
+  ): Model[] {
     const network = createNetworkRecord({ ...pickNetworkFields(values), hdPath }, true);
     const assetRule = createAssetRule(
       { network, index: DEFAULT_ASSET_RULE_INDEX, name: DEFAULT_ASSET_RULE_NAME },
@@ -112,11 +141,10 @@ export class NetworkMethod {
       },
       true,
     );
-    const addresses = accounts.map((account, i) => createAddress({ hex: hexes[i], network, account, assetRule }, true));
-
-    const records: Model[] = [network, ...addresses, assetRule, nativeAsset];
-    if (prepareCreate) return records;
-    await database.write(() => database.batch(...records), 'createNetwork');
+    const addresses = accounts.map((account) =>
+      createAddress({ hex: hexOf.get(account.id)!, network, account, assetRule }, true),
+    );
+    return [network, ...addresses, assetRule, nativeAsset];
   }
 
   /**
