@@ -1,5 +1,9 @@
-import { Sora_400Regular, Sora_500Medium, Sora_600SemiBold, Sora_700Bold } from '@expo-google-fonts/sora';
-import { StalinistOne_400Regular } from '@expo-google-fonts/stalinist-one';
+// Only the four weights in use are bundled (the package's root would bring every weight).
+import { Sora_400Regular } from '@expo-google-fonts/sora/400Regular';
+import { Sora_500Medium } from '@expo-google-fonts/sora/500Medium';
+import { Sora_600SemiBold } from '@expo-google-fonts/sora/600SemiBold';
+import { Sora_700Bold } from '@expo-google-fonts/sora/700Bold';
+import { StalinistOne_400Regular } from '@expo-google-fonts/stalinist-one/400Regular';
 
 type FontPreset = { fontFamily: string; fontWeight: '400' | '500' | '600' | '700' };
 
