@@ -16,19 +16,24 @@ test.each<[string, unknown[], boolean]>([
   expect(isIgnoredLog(args)).toBe(dropped);
 });
 
-test('the overlay is told every text and pattern; the console drops those messages and keeps the rest', () => {
+test('the overlay is told every text and pattern; every warning and error still reaches the console', () => {
   const ignoreLogs = jest.fn();
-  const warn = jest.fn();
-  const error = jest.fn();
-  const target = { warn, error };
-  filterDevLogs({ logBox: { ignoreLogs }, target });
-  filterDevLogs({ target });
+  const { warn, error } = console;
+  const warned = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const errored = jest.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    filterDevLogs({ logBox: { ignoreLogs } });
+    filterDevLogs();
 
-  expect(ignoreLogs).toHaveBeenCalledWith([...IGNORED_LOG_TEXTS, ...IGNORED_LOG_PATTERNS]);
-  target.warn('Request timed out');
-  target.error('Error: Invalid response from node');
-  target.warn('kept', 1);
-  target.error('also kept');
-  expect(warn.mock.calls).toEqual([['kept', 1]]);
-  expect(error.mock.calls).toEqual([['also kept']]);
+    expect(ignoreLogs).toHaveBeenCalledWith([...IGNORED_LOG_TEXTS, ...IGNORED_LOG_PATTERNS]);
+    console.warn('Request timed out');
+    console.error('Error: Invalid response from node');
+    console.warn('kept', 1);
+    expect(warned.mock.calls).toEqual([['Request timed out'], ['kept', 1]]);
+    expect(errored.mock.calls).toEqual([['Error: Invalid response from node']]);
+  } finally {
+    warned.mockRestore();
+    errored.mockRestore();
+  }
+  expect([console.warn, console.error]).toEqual([warn, error]);
 });

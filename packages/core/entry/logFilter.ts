@@ -1,4 +1,4 @@
-/** Texts of known noisy development messages; a message that contains one of them is dropped. */
+/** Texts of known noisy development messages; the overlay hides a message that contains one of them. */
 export const IGNORED_LOG_TEXTS: readonly string[] = Object.freeze([
   'WebSocket connection failed for host',
   'Socket stalled when trying to connect',
@@ -11,7 +11,7 @@ export const IGNORED_LOG_TEXTS: readonly string[] = Object.freeze([
   '[Reanimated]',
 ]);
 
-/** Messages dropped when they begin with the pattern. */
+/** Messages the overlay hides when they begin with the pattern. */
 export const IGNORED_LOG_PATTERNS: readonly RegExp[] = Object.freeze([
   /^Sending `onAnimatedValueUpdate` with no listeners registered/,
 ]);
@@ -40,23 +40,10 @@ export function isIgnoredLog(args: readonly unknown[]): boolean {
   );
 }
 
-type ConsoleLike = Pick<Console, 'warn' | 'error'>;
-
-const filtered = new WeakSet<ConsoleLike>();
-
 /**
- * Drops the known noisy messages: tells the development overlay to ignore them where there is
- * one (`logBox`), and filters `console.warn` and `console.error` of `target` (once per console)
- * so runtimes without an overlay stay quiet too.
+ * Keeps the known noisy messages out of the development overlay (`logBox`), where there is one.
+ * The console itself is left as it is: every warning and error still reaches it, in every build.
  */
-export function filterDevLogs({ logBox, target = console }: { logBox?: LogBoxLike; target?: ConsoleLike } = {}): void {
+export function filterDevLogs({ logBox }: { logBox?: LogBoxLike } = {}): void {
   logBox?.ignoreLogs([...IGNORED_LOG_TEXTS, ...IGNORED_LOG_PATTERNS]);
-  if (filtered.has(target)) return;
-  filtered.add(target);
-  for (const level of ['warn', 'error'] as const) {
-    const write = target[level].bind(target);
-    target[level] = (...args: unknown[]) => {
-      if (!isIgnoredLog(args)) write(...args);
-    };
-  }
 }
