@@ -1,4 +1,4 @@
-import { NetworkType } from '@nyvo/chain';
+import { ChainType, NetworkType } from '@nyvo/chain';
 import { AssetType, NetworkEndpointType, queryNetworks } from '../../database';
 import type { Network } from '../../database';
 import { InvalidEndpointError, isAllowedUserEndpoint, NETWORK_NOT_FOUND } from '.';
@@ -18,6 +18,18 @@ beforeAll(async () => {
 });
 
 const outer = (endpoint: string) => ({ endpoint, type: NetworkEndpointType.Outer });
+
+/** Values of a new EVM network on the built-in EVM path, served locally. */
+const newNetworkValues = async () => ({
+  name: 'Local Chain',
+  endpoint: 'http://127.0.0.1:8545',
+  netId: 31337,
+  chainId: '0x7a69',
+  gasBuffer: 1,
+  networkType: NetworkType.Ethereum,
+  chainType: ChainType.Testnet,
+  hdPath: await vesper.hdPath.fetch(),
+});
 
 describe('the endpoint list of a network', () => {
   test('adding, choosing and removing a user endpoint', async () => {
@@ -43,15 +55,45 @@ describe('the endpoint list of a network', () => {
     expect(sepolia.endpointsList).toHaveLength(1);
   });
 
-  test('a user endpoint must be https, or http on a loopback address', async () => {
-    const before = vesper.endpointsList;
-    await expect(
-      networkMethod.addEndpoint({ network: vesper, endpointParams: outer('http://rpc.example.org') }),
-    ).rejects.toThrow(InvalidEndpointError);
-    expect(vesper.endpointsList).toEqual(before);
-    await expect(
-      networkMethod.addEndpoint({ network: vesper, endpointParams: outer('http://127.0.0.1:8545') }),
-    ).resolves.toBe(true);
+  const unsafe = 'http://rpc.example.org';
+  test.each([
+    [
+      'addEndpoint of an "outer" entry',
+      () => networkMethod.addEndpoint({ network: vesper, endpointParams: outer(unsafe) }),
+    ],
+    [
+      'addEndpoint of an "inner" entry',
+      () =>
+        networkMethod.addEndpoint({
+          network: vesper,
+          endpointParams: { endpoint: unsafe, type: NetworkEndpointType.Inner },
+        }),
+    ],
+    ['updateCurrentEndpoint', () => networkMethod.updateCurrentEndpoint({ network: vesper, endpoint: unsafe })],
+    [
+      'createNetwork with that endpoint in use',
+      async () => networkMethod.createNetwork({ ...(await newNetworkValues()), endpoint: unsafe }),
+    ],
+    [
+      'createNetwork with that endpoint listed',
+      async () => networkMethod.createNetwork({ ...(await newNetworkValues()), endpointsList: [outer(unsafe)] }),
+    ],
+  ])('%s must be https, or http on a loopback address; nothing is stored', async (_path, run) => {
+    const before = { endpoint: vesper.endpoint, list: vesper.endpointsList, count: (await queryNetworks()).length };
+    await expect(run()).rejects.toThrow(InvalidEndpointError);
+    expect({ endpoint: vesper.endpoint, list: vesper.endpointsList, count: (await queryNetworks()).length }).toEqual(
+      before,
+    );
+  });
+
+  test('a loopback http endpoint is accepted on every path', async () => {
+    const local = 'http://127.0.0.1:8545';
+    await expect(networkMethod.addEndpoint({ network: vesper, endpointParams: outer(local) })).resolves.toBe(true);
+    await networkMethod.updateCurrentEndpoint({ network: vesper, endpoint: local });
+    expect(vesper.endpoint).toBe(local);
+    await networkMethod.updateCurrentEndpoint({ network: vesper, endpoint: builtinEndpoint });
+    await networkMethod.createNetwork({ ...(await newNetworkValues()), endpointsList: [outer(local)] });
+    expect((await queryNetworks()).some((network) => network.endpoint === local)).toBe(true);
   });
 
   test.each([

@@ -93,6 +93,8 @@ export class NetworkMethod {
   async createNetwork(values: CreateNetworkParams, prepareCreate = false): Promise<Model[] | void> {
     const { hdPath } = values;
     if (!hdPath) throw new Error(HD_PATH_REQUIRED);
+    if (values.endpoint !== undefined) assertAllowedUserEndpoint(values.endpoint);
+    for (const entry of values.endpointsList ?? []) assertAllowedUserEndpoint(entry.endpoint);
     const fetchAccounts = () => database.get<Account>(TableName.Account).query().fetch();
     const hexOf = new Map<string, string>();
     const findHexes = async (accounts: Account[]) => {
@@ -171,8 +173,11 @@ export class NetworkMethod {
     }, 'switchToNetwork');
   }
 
+  /** Sets the endpoint in use; it must be https, or http on a loopback address (`InvalidEndpointError`). */
   async updateCurrentEndpoint({ network, networkType, endpoint }: EndpointParams): Promise<void> {
-    await (await requireNetwork(network, networkType)).updateEndpoint(endpoint);
+    const record = await requireNetwork(network, networkType);
+    assertAllowedUserEndpoint(endpoint);
+    await record.updateEndpoint(endpoint);
   }
 
   /** False when the endpoint is not listed, is built in, or is the one in use. */
@@ -181,12 +186,12 @@ export class NetworkMethod {
   }
 
   /**
-   * False when the endpoint text is already listed. An endpoint the user adds ("outer") must be
-   * https, or http on a loopback address; any other is refused with `InvalidEndpointError`.
+   * False when the endpoint text is already listed. An endpoint of any type must be https, or http
+   * on a loopback address; any other is refused with `InvalidEndpointError`.
    */
   async addEndpoint({ network, networkType, endpointParams }: AddEndpointParams): Promise<boolean> {
     const record = await requireNetwork(network, networkType);
-    if (endpointParams.type === NetworkEndpointType.Outer) assertAllowedUserEndpoint(endpointParams.endpoint);
+    assertAllowedUserEndpoint(endpointParams.endpoint);
     return record.addEndpoint(endpointParams);
   }
 
