@@ -13,7 +13,6 @@ import {
   DEFAULT_ASSET_RULE_NAME,
   networkRpcPrefixMap,
   networkRpcSuffixMap,
-  NetworkEndpointType,
   NETWORK_VALUE_FIELDS,
   querySelectedNetwork,
   TableName,
