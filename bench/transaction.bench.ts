@@ -15,13 +15,16 @@ export default async function benchTransaction(): Promise<void> {
   // The process-wide store opens in the data folder when it is first loaded.
   process.env.NYVO_DATA_DIR ??= fs.mkdtempSync(path.join(os.tmpdir(), 'nyvo-bench-'));
   const { Interface, keccak256, SigningKey } = await import('ethers');
-  const { convertHexToBase32, serializeUnsignedOvnTransaction } = await import('@nyvo/chain');
+  const { convertHexToBase32, convertHexToBase32WithoutReplace, serializeUnsignedOvnTransaction } =
+    await import('@nyvo/chain');
   const { startEvmNode } = await import('../test-support/evm-node');
   const { startRpcProxy } = await import('../test-support/rpc-proxy');
+  const { startCoreNode } = await import('../test-support/core-node');
   const { transactionPlugin: plugin } = await import('../packages/core/plugins/Transaction');
 
   const node = await startEvmNode({ chainId: 71 });
   const proxy = await startRpcProxy(node.url);
+  const coreNode = await startCoreNode({ netId: 1 });
   try {
     const network = { networkType: 'Ethereum', endpoint: proxy.url, gasBuffer: 1, netId: 71, chainId: '0x47' };
     const token = await node.deploy('ERC20Mock', ['Token', 'TKN', 18]);
@@ -31,16 +34,16 @@ export default async function benchTransaction(): Promise<void> {
       [receiver.address, 0n],
     );
 
-    const measure = async (label: string, run: (i: number) => Promise<unknown>) => {
+    const measure = async (label: string, run: (i: number) => Promise<unknown>, peer: { count(): number } = proxy) => {
       await run(-1); // warm: the contract check is remembered after its first answer
       const times: number[] = [];
       const requests: number[] = [];
       for (let i = 0; i < RUNS; i++) {
-        proxy.reset();
+        const before = peer.count();
         const start = performance.now();
         await run(i);
         times.push(performance.now() - start);
-        requests.push(proxy.count());
+        requests.push(peer.count() - before);
       }
       console.log(
         `${label.padEnd(34)} ${String(median(requests)).padStart(3)} requests ${median(times).toFixed(2).padStart(8)} ms`,
@@ -71,8 +74,54 @@ export default async function benchTransaction(): Promise<void> {
       return plugin.sendRawTransaction({ network, txRaw });
     });
 
-    // Core-space signing, no node involved.
-    const core = { networkType: 'Orvane', endpoint: proxy.url, gasBuffer: 1, netId: 1, chainId: '0x1' };
+    const core = { networkType: 'Orvane', endpoint: coreNode.url, gasBuffer: 1, netId: 1, chainId: '0x1' };
+    const [coreSender, coreReceiver] = coreNode.accounts;
+    const contract = convertHexToBase32WithoutReplace('0x8a2b3c4d5e6f708192a3b4c5d6e7f80910111213', 1);
+    console.log('Core-space node at net id 1');
+    await measure(
+      'estimate, transfer to an account',
+      () =>
+        plugin.estimate({ tx: { from: coreSender.address, to: coreReceiver.address, value: '0x1' }, network: core }),
+      coreNode,
+    );
+    await measure(
+      'estimate, contract call',
+      () =>
+        plugin.estimate({
+          tx: { from: coreSender.address, to: contract, value: '0x0', data: transferData },
+          network: core,
+        }),
+      coreNode,
+    );
+    let coreNonce = Number(await plugin.getTransactionCount({ network: core, addressValue: coreSender.address }));
+    const epochHeight = await plugin.getBlockNumber(core);
+    await measure(
+      'sign + send (type 2 transfer)',
+      async () => {
+        const tx = {
+          to: coreReceiver.address,
+          value: '0x1',
+          data: '0x',
+          chainId: '0x1',
+          gasLimit: '0x5208',
+          storageLimit: '0x0',
+          nonce: coreNonce++,
+          type: 2,
+          maxFeePerGas: '0x2540be400',
+          maxPriorityFeePerGas: '0x3b9aca00',
+        };
+        const txRaw = await plugin.signTransaction({
+          network: core,
+          privateKey: coreSender.privateKey,
+          tx,
+          epochHeight,
+        });
+        return plugin.sendRawTransaction({ network: core, txRaw });
+      },
+      coreNode,
+    );
+
+    // Core-space signing alone, no node involved.
     const to = convertHexToBase32('0x1b0e1a9a2b3a58c4b4b8bd4c4b1ee79f8a6e1d0b', 1);
     const record = {
       to,
@@ -111,6 +160,7 @@ export default async function benchTransaction(): Promise<void> {
       `Core-space signTransaction ${plugged.toFixed(3)} ms, bare keccak256 + secp256k1 ${bare.toFixed(3)} ms, ratio ${(plugged / bare).toFixed(2)} (${SIGN_ROUNDS} rounds)`,
     );
   } finally {
+    await coreNode.stop();
     await proxy.stop();
     await node.stop();
   }
