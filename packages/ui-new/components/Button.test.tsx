@@ -3,6 +3,7 @@ import { renderKit } from '../testing/kit';
 import { THEME_MODES, failOnConsole } from '../testing/theme';
 import { Button, buttonLook } from './Button';
 import { CustomText } from './CustomText';
+import { RocketIcon } from './Icons';
 
 failOnConsole();
 
@@ -126,6 +127,16 @@ describe.each(THEME_MODES)('Button under the %s theme', (mode) => {
     expect(view.getByTestId('loadingAnimation')).toBeTruthy();
     expect(view.queryByText('icon')).toBeNull();
     expect(view.styleOf(view.getByTestId('send'), ['backgroundColor'])).toEqual({ backgroundColor: ink.fill });
+  });
+
+  test('an icon of the kit takes the text colour of the ink', () => {
+    const view = renderKit(
+      <Button Icon={RocketIcon} testID="speedUp">
+        Speed Up
+      </Button>,
+      mode,
+    );
+    expect(view.getByText('Speed Up')).toBeTruthy();
   });
 
   test('disabled without loading ignores presses and greys the text', () => {

@@ -1,5 +1,8 @@
 import { act, renderHook } from '../testing/kit';
+import { failOnConsole } from '../testing/theme';
 import { useInAsync } from './useInAsync';
+
+failOnConsole();
 
 describe('useInAsync', () => {
   test('the flag is true while the action runs and false after a throw, which reaches the caller', async () => {

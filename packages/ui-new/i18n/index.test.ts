@@ -104,6 +104,8 @@ describe('start-up', () => {
       expect(mod.getI18n().translation.authentication.title).toBe('Authenticate to signature');
       await mod.i18nReady;
       expect(mod.getI18n().translation.authentication.title).toBe('驗證以簽名');
+      const seams = require('@nyvo/core/secrets/Authentication/seams');
+      expect(seams.getBiometricPromptTitle()).toBe('驗證以簽名');
       setDeviceLocale('fr-FR');
       expect(mod.getI18n().translation.authentication.title).toBe('Authenticate to signature');
     });

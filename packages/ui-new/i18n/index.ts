@@ -1,5 +1,6 @@
 import { getAtom, setAtom } from '@nyvo/core/events/atomBridge';
 import { getKV, KVKey, setKV } from '@nyvo/core/database';
+import { setGetI18n } from '@nyvo/core/secrets/Authentication/seams';
 import { atom, useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
@@ -81,6 +82,8 @@ export async function loadStoredLang(): Promise<void> {
 }
 
 setAtom(langAtom, 'en');
+// The unlock service reads its biometric prompt title through this.
+setGetI18n(getI18n);
 /** The start-up read of the stored choice. */
 export const i18nReady: Promise<void> = loadStoredLang();
 AppState.addEventListener('change', handleSystemActive);
