@@ -8,3 +8,23 @@ export class TransactionFieldError extends Error {
     this.field = field;
   }
 }
+
+/** A private key that is not 32 bytes of hex; its text is never part of the message. */
+export class InvalidPrivateKeyError extends Error {
+  constructor() {
+    super('the private key is not 32 bytes of hex');
+    this.name = 'InvalidPrivateKeyError';
+  }
+}
+
+const PRIVATE_KEY = /^0x[0-9a-fA-F]{64}$/;
+
+/**
+ * The key as 0x hex, "0x" added when missing. A malformed key fails here with a fixed message:
+ * the toolkit's own error would quote the text, and callers log errors.
+ */
+export function toPrivateKey(privateKey: string): string {
+  const key = typeof privateKey === 'string' && !privateKey.startsWith('0x') ? `0x${privateKey}` : privateKey;
+  if (typeof key !== 'string' || !PRIVATE_KEY.test(key)) throw new InvalidPrivateKeyError();
+  return key;
+}

@@ -200,6 +200,34 @@ describe('signing', () => {
     await expect(plugin.signTransaction({ network: evm(), privateKey: KEY, tx })).rejects.toThrow();
   });
 
+  test('a malformed key is refused by every signing operation without its text in the error', async () => {
+    const secret = 'word '.repeat(12).trim();
+    const attempts = [
+      plugin.signMessage({ message: 'm', privateKey: secret, network: evm() }),
+      plugin.signTypedData({
+        domain: {},
+        types: { A: [{ name: 'a', type: 'string' }] },
+        value: { a: 'x' },
+        privateKey: secret,
+        network: core(),
+      }),
+      plugin.signTransaction({
+        network: evm(),
+        privateKey: secret,
+        tx: { to: EVM_USER, nonce: 0, chainId: '0x47', type: 0, gasPrice: '0x1', gasLimit: '0x5208' },
+      }),
+      plugin.signTransaction({ network: core(), privateKey: secret, tx: { to: CORE_USER, nonce: 0 }, epochHeight: 1 }),
+    ];
+    for (const attempt of attempts) {
+      const error = await attempt.then(
+        () => null,
+        (e: Error) => e,
+      );
+      expect(error).toBeInstanceOf(Error);
+      expect(`${error?.message} ${JSON.stringify(error)}`).not.toContain('word');
+    }
+  });
+
   test('messages and typed data recover to the key, with the same signature on both network kinds', async () => {
     const message = 'Sign in to Nyvo, nonce 42';
     const domain = { name: 'Mail', version: '1', chainId: 71, verifyingContract: EVM_CONTRACT };

@@ -102,6 +102,6 @@ export const transactionPlugin = new TransactionPluginClass();
 
 export { EthTransaction, EthTransactionClass } from './EthTransaction';
 export { OVNTransaction, OVNTransactionClass } from './OVNTransaction';
-export { TransactionFieldError } from './errors';
+export { InvalidPrivateKeyError, TransactionFieldError } from './errors';
 export * from './fees';
 export type * from './types';

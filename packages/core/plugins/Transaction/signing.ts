@@ -1,7 +1,8 @@
 import { Wallet } from 'ethers';
+import { toPrivateKey } from './errors';
 import type { SignMessageParams, SignTypedDataParams } from './types';
 
-const walletOf = (privateKey: string) => new Wallet(privateKey.startsWith('0x') ? privateKey : `0x${privateKey}`);
+const walletOf = (privateKey: string) => new Wallet(toPrivateKey(privateKey));
 
 /** EIP-191 personal-message signature of the message's UTF-8 bytes: 0x hex of r, s and v (27 or 28). */
 export const signPersonalMessage = ({ message, privateKey }: SignMessageParams): Promise<string> =>

@@ -1,6 +1,7 @@
 import { fetchChain, NetworkType } from '@nyvo/chain';
 import { SigningKey, Transaction } from 'ethers';
 import { Methods } from '../../../methods';
+import { toPrivateKey } from '../errors';
 import {
   applyGasBuffer,
   blockHasBaseFee,
@@ -100,7 +101,7 @@ export class EthTransactionClass implements TransactionBackend<string> {
       if (value === undefined || value === null || value === '') continue;
       fields[field] = field === 'type' ? typeOf(value) : value;
     }
-    const key = new SigningKey(withHexPrefix(privateKey));
+    const key = new SigningKey(toPrivateKey(privateKey));
     transaction.signature = key.sign(transaction.unsignedHash);
     return transaction.serialized;
   }
