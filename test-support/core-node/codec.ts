@@ -161,6 +161,9 @@ export const decodeRawTransaction = (raw: string): DecodedTransaction => {
     };
   }
 
+  if (bytes.startsWith(TYPE2_PREFIX.slice(0, 8))) {
+    throw new DecodeError(`transaction type 0x${bytes.slice(8, 10)} is not supported`);
+  }
   const list = decodeList(bytes);
   if (list.length !== 4 || typeof list[0] === 'string') {
     throw new DecodeError('a legacy transaction is [unsigned, v, r, s]');

@@ -233,7 +233,7 @@ describe('Core node', () => {
     node.scriptOutcome(failing, { txExecErrorMsg: 'VmError(ExecutionReverted)' });
     node.setLatestConfirmed(1);
     node.setLatestFinalized(0);
-    node.advanceEpoch(3);
+    node.advanceEpoch(3, 100);
 
     const [status, okReceipt, failedReceipt, nonces] = await post(node, [
       call('ovn_getStatus', [], 1),
@@ -248,6 +248,13 @@ describe('Core node', () => {
     expect(nonces.result).toBe('0x0'); // nothing final yet
     expect(node.balanceOf(to.address)).toBe(10n ** 22n + 5n); // the failed one moved nothing
     expect(await node.rpc('ovn_getNextNonce', [from.address, 'latest_confirmed'])).toBe('0x2');
+
+    expect(await node.rpc('ovn_getBlockByHash', [okReceipt.result.blockHash, false])).toMatchObject({
+      timestamp: '0x64',
+      baseFeePerGas: '0x3b9aca00',
+    });
+    node.setBaseFee(null);
+    expect(await node.rpc('ovn_getBlockByEpochNumber', ['latest_state', false])).not.toHaveProperty('baseFeePerGas');
 
     node.hideBlock(okReceipt.result.blockHash);
     node.hideReceipt(failing);

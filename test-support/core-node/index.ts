@@ -52,7 +52,8 @@ export interface CoreNode {
   accounts: CoreAccount[];
   /** JSON-RPC in process, without the server's scripts or log; errors are thrown as NodeError. */
   rpc(method: string, params?: unknown[]): Promise<any>;
-  advanceEpoch(n?: number): Block[];
+  /** Opens `n` epochs (default 1); their blocks get `timestamp` (seconds) when given, else the clock's. */
+  advanceEpoch(n?: number, timestamp?: number): Block[];
   epochNumber(): number;
   /** Holds the confirmed (or finalized) level at this epoch; null follows the latest epoch. */
   setLatestConfirmed(epoch: number | null): void;
@@ -64,7 +65,7 @@ export interface CoreNode {
   hideReceipt(txHash: string): void;
   hideTransaction(txHash: string): void;
   setGasPrice(price: bigint): void;
-  /** Base fee of the blocks made from now on; null turns EIP-1559 support off. */
+  /** Base fee of the latest block and those made from now on; null turns EIP-1559 support off. */
   setBaseFee(baseFee: bigint | null): void;
   onEstimate(fn: ((request: CallRequest) => Estimate | undefined) | undefined): void;
   onCall(fn: ((request: CallRequest, epoch: bigint) => string) | undefined): void;
@@ -127,7 +128,8 @@ export const startCoreNode = async (opts: CoreNodeOptions = {}): Promise<CoreNod
   const toHexAddress = (address: string) =>
     (address.startsWith('0x') ? address : convertBase32ToHex(address)).toLowerCase();
 
-  const advanceEpoch = (n = 1) => Array.from({ length: n }, () => chain.advanceEpoch());
+  const advanceEpoch = (n = 1, timestamp?: number) =>
+    Array.from({ length: n }, () => chain.advanceEpoch(timestamp === undefined ? undefined : BigInt(timestamp)));
   const timer = opts.epochIntervalMs == null ? null : setInterval(() => chain.advanceEpoch(), opts.epochIntervalMs);
   timer?.unref();
 
@@ -158,6 +160,7 @@ export const startCoreNode = async (opts: CoreNodeOptions = {}): Promise<CoreNod
     },
     setBaseFee(baseFee) {
       chain.baseFeePerGas = baseFee;
+      chain.blocks[chain.blocks.length - 1].baseFeePerGas = baseFee;
     },
     onEstimate(fn) {
       hooks.estimate = fn;
