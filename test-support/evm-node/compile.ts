@@ -79,12 +79,57 @@ export const loadArtifacts = (): Record<string, Artifact> => {
     loaded = JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, Artifact>;
     return loaded;
   }
-  const artifacts = compile(sources);
   fs.mkdirSync(CACHE_DIR, { recursive: true });
-  // Written under a private name and renamed, so a parallel worker never reads half a file.
-  const temp = `${file}.${process.pid}.${Date.now()}.tmp`;
-  fs.writeFileSync(temp, JSON.stringify(artifacts));
-  fs.renameSync(temp, file);
-  loaded = artifacts;
-  return artifacts;
+  // One process compiles; parallel workers that find its lock wait for the file instead.
+  const lock = `${file}.lock`;
+  if (!takeLock(lock)) {
+    const waited = waitForFile(file);
+    if (waited) {
+      loaded = waited;
+      return waited;
+    }
+  }
+  try {
+    const artifacts = compile(sources);
+    // Written under a private name and renamed, so a parallel worker never reads half a file.
+    const temp = `${file}.${process.pid}.${Date.now()}.tmp`;
+    fs.writeFileSync(temp, JSON.stringify(artifacts));
+    fs.renameSync(temp, file);
+    loaded = artifacts;
+    return artifacts;
+  } finally {
+    fs.rmSync(lock, { force: true });
+  }
+};
+
+const LOCK_STALE_MS = 120_000;
+
+/** Creates the lock file; false when another process holds a fresh one. */
+const takeLock = (lock: string): boolean => {
+  try {
+    fs.writeFileSync(lock, String(process.pid), { flag: 'wx' });
+    return true;
+  } catch {
+    try {
+      if (Date.now() - fs.statSync(lock).mtimeMs > LOCK_STALE_MS) {
+        fs.rmSync(lock, { force: true });
+        return takeLock(lock);
+      }
+    } catch {
+      // the holder finished meanwhile
+    }
+    return false;
+  }
+};
+
+/** Waits (blocking) until the artifacts file appears or its compiler gives up; null then. */
+const waitForFile = (file: string): Record<string, Artifact> | null => {
+  const pause = new Int32Array(new SharedArrayBuffer(4));
+  const lock = `${file}.lock`;
+  for (const deadline = Date.now() + LOCK_STALE_MS; Date.now() < deadline;) {
+    if (fs.existsSync(file)) return JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, Artifact>;
+    if (!fs.existsSync(lock)) return fs.existsSync(file) ? waitForFile(file) : null;
+    Atomics.wait(pause, 0, 0, 50);
+  }
+  return null;
 };
