@@ -15,3 +15,6 @@ export * from './keychain';
 
 // Build configuration (read from the environment at build time)
 export * from './build-config';
+
+// KORD card bridge (the emulated card off the phone)
+export * from './kord';
