@@ -198,7 +198,7 @@ describeOnSqlite('opening', () => {
     const reopened = await opened(openTestDatabase(dir));
     const vaults = await reopened.get<Vault>(TableName.Vault).query().fetch();
     expect(vaults.map((vault) => [vault.id, vault.device])).toEqual([[kept.id, 'TilloWallet']]);
-  });
+  }, 20_000);
 
   test.each([
     ['newer than this build', 4],

@@ -9,7 +9,7 @@ import { currentAccountObservable } from './account';
 import { currentAddressObservable } from './address';
 import { getAtom, retainWhileBound } from './atomBridge';
 import { networksObservable } from './network';
-import { atomFromObservable } from './observableAtom';
+import { atomFromObservable, changeAtomOf, followChangesOf } from './observableAtom';
 import { restartOnRefresh } from './refresh';
 
 /** A plain copy of the selected network's fields; a new copy for every change the query reports. */
@@ -100,8 +100,9 @@ export function nativeAssetOfNetworkAtom(networkId: string | null | undefined): 
 }
 
 /** The native asset of the network in `currentNetworkAtom`, read from the same store. */
-export const currentNetworkNativeAssetAtom: Atom<Asset | null> = atom((get) =>
-  get(nativeAssetOfNetworkAtom(get(currentNetworkAtom)?.id)),
+export const currentNetworkNativeAssetAtom: Atom<Asset | null> = followChangesOf(
+  atom((get) => get(nativeAssetOfNetworkAtom(get(currentNetworkAtom)?.id))),
+  (get) => get(changeAtomOf(nativeAssetOfNetworkAtom(get(currentNetworkAtom)?.id))),
 );
 
 // The getters below are read by services outside any component: keep their atoms following

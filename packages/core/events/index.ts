@@ -34,7 +34,8 @@ export { walletConfigSubject, walletConfigSubjectPush } from './walletConfig';
 export { afterTrackerQuietTime, TRACKER_QUIET_TIME_MS } from './quietTime';
 export { restartOnRefresh } from './refresh';
 export { createPushPair } from './pushPair';
-export { atomFromObservable } from './observableAtom';
+export { atomFromObservable, changeAtomOf, changesOf, followChangesOf } from './observableAtom';
+export { useFollowedAtomValue } from './followedAtom';
 
 // Atom bridge
 export { bindAtomStore, getAtom, isAtomStoreBound, retainWhileBound, setAtom } from './atomBridge';

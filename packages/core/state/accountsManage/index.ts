@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai/react';
+import { useFollowedAtomValue } from '../../events';
 import { atom } from 'jotai/vanilla';
 import type { Atom } from 'jotai/vanilla';
 import { zeroAddress } from '@nyvo/chain';
@@ -130,9 +130,9 @@ export const allAccountsInManageAtom: Atom<AccountManageItem[]> = atom((get) =>
   get(accountsManageAtom).flatMap((section) => section.data),
 );
 
-export const useAccountsManage = (): AccountManageSection[] => useAtomValue(accountsManageAtom);
+export const useAccountsManage = (): AccountManageSection[] => useFollowedAtomValue(accountsManageAtom);
 
 export const useAccountsOfGroupInManage = (groupId: MaybeId): AccountManageItem[] =>
-  useAtomValue(accountsOfGroupInManageAtom(groupId ?? ''));
+  useFollowedAtomValue(accountsOfGroupInManageAtom(groupId ?? ''));
 
-export const useAllAccountsInManage = (): AccountManageItem[] => useAtomValue(allAccountsInManageAtom);
+export const useAllAccountsInManage = (): AccountManageItem[] => useFollowedAtomValue(allAccountsInManageAtom);

@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai/react';
+import { useFollowedAtomValue } from '../../events';
 import type { Account, AccountGroup, Address, HdPath, Tx, Vault } from '../../database';
 import type { MaybeId } from '../keyed';
 import {
@@ -24,51 +24,55 @@ import {
 } from './atoms';
 
 /** Every account group, the KORD group first. */
-export const useAccountGroups = (): AccountGroup[] => useAtomValue(accountGroupsAtom);
+export const useAccountGroups = (): AccountGroup[] => useFollowedAtomValue(accountGroupsAtom);
 
 /** Every vault. */
-export const useVaults = (): Vault[] => useAtomValue(vaultsAtom);
+export const useVaults = (): Vault[] => useFollowedAtomValue(vaultsAtom);
 
 /** Whether any vault exists; undefined until the vault query first answers. */
-export const useHasVault = (): boolean | undefined => useAtomValue(hasVaultAtom);
+export const useHasVault = (): boolean | undefined => useFollowedAtomValue(hasVaultAtom);
 
 /** Whether a KORD vault exists. */
-export const useHasKORDVaultCreated = (): boolean => useAtomValue(hasKORDVaultCreatedAtom);
+export const useHasKORDVaultCreated = (): boolean => useFollowedAtomValue(hasKORDVaultCreatedAtom);
 
 /** The selected network's HD path, or null. */
-export const useCurrentHdPath = (): HdPath | null => useAtomValue(currentHdPathAtom);
+export const useCurrentHdPath = (): HdPath | null => useFollowedAtomValue(currentHdPathAtom);
 
-export const useVaultFromId = (vaultId: MaybeId): Vault | null => useAtomValue(vaultFromIdAtom(vaultId));
+export const useVaultFromId = (vaultId: MaybeId): Vault | null => useFollowedAtomValue(vaultFromIdAtom(vaultId));
 
 export const useAccountGroupFromId = (groupId: MaybeId): AccountGroup | null =>
-  useAtomValue(accountGroupFromIdAtom(groupId));
+  useFollowedAtomValue(accountGroupFromIdAtom(groupId));
 
-export const useGroupFromId = (groupId: MaybeId): AccountGroup | null => useAtomValue(groupFromIdAtom(groupId));
+export const useGroupFromId = (groupId: MaybeId): AccountGroup | null => useFollowedAtomValue(groupFromIdAtom(groupId));
 
-export const useAccountFromId = (accountId: MaybeId): Account | null => useAtomValue(accountFromIdAtom(accountId));
+export const useAccountFromId = (accountId: MaybeId): Account | null =>
+  useFollowedAtomValue(accountFromIdAtom(accountId));
 
-export const useVaultOfGroup = (groupId: MaybeId): Vault | null => useAtomValue(vaultOfGroupAtom(groupId));
+export const useVaultOfGroup = (groupId: MaybeId): Vault | null => useFollowedAtomValue(vaultOfGroupAtom(groupId));
 
 export const useGroupOfAccount = (accountId: MaybeId): AccountGroup | null =>
-  useAtomValue(groupOfAccountAtom(accountId));
+  useFollowedAtomValue(groupOfAccountAtom(accountId));
 
-export const useVaultOfAccount = (accountId: MaybeId): Vault | null => useAtomValue(vaultOfAccountAtom(accountId));
+export const useVaultOfAccount = (accountId: MaybeId): Vault | null =>
+  useFollowedAtomValue(vaultOfAccountAtom(accountId));
 
 export const useAccountOfAddress = (addressId: MaybeId): Account | null =>
-  useAtomValue(accountOfAddressAtom(addressId));
+  useFollowedAtomValue(accountOfAddressAtom(addressId));
 
-export const useAccountsOfGroup = (groupId: MaybeId): Account[] => useAtomValue(accountsOfGroupAtom(groupId));
+export const useAccountsOfGroup = (groupId: MaybeId): Account[] => useFollowedAtomValue(accountsOfGroupAtom(groupId));
 
-export const useAddressesOfAccount = (accountId: MaybeId): Address[] => useAtomValue(addressesOfAccountAtom(accountId));
+export const useAddressesOfAccount = (accountId: MaybeId): Address[] =>
+  useFollowedAtomValue(addressesOfAccountAtom(accountId));
 
-export const useAddressesOfNetwork = (networkId: MaybeId): Address[] => useAtomValue(addressesOfNetworkAtom(networkId));
+export const useAddressesOfNetwork = (networkId: MaybeId): Address[] =>
+  useFollowedAtomValue(addressesOfNetworkAtom(networkId));
 
 /** The account's address on the selected network, or null. */
 export const useCurrentAddressOfAccount = (accountId: MaybeId): Address | null =>
-  useAtomValue(currentAddressOfAccountAtom(accountId));
+  useFollowedAtomValue(currentAddressOfAccountAtom(accountId));
 
 /** The display text of the account's address on the selected network, or null. */
 export const useCurrentAddressValueOfAccount = (accountId: MaybeId): string | null =>
-  useAtomValue(currentAddressValueOfAccountAtom(accountId));
+  useFollowedAtomValue(currentAddressValueOfAccountAtom(accountId));
 
-export const useTxFromId = (txId: MaybeId): Tx | null => useAtomValue(txFromIdAtom(txId));
+export const useTxFromId = (txId: MaybeId): Tx | null => useFollowedAtomValue(txFromIdAtom(txId));

@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai/react';
+import { useFollowedAtomValue } from '../../events';
 import { atom } from 'jotai/vanilla';
 import type { Atom } from 'jotai/vanilla';
 import type { Observable } from 'rxjs';
@@ -22,6 +22,6 @@ export const pendingRequestsAtom: Atom<Request[]> = atom((get) =>
   get(allRequestsAtom).filter((request) => request.status === RequestStatus.Pending),
 );
 
-export const useAllRequests = (): Request[] => useAtomValue(allRequestsAtom);
+export const useAllRequests = (): Request[] => useFollowedAtomValue(allRequestsAtom);
 
-export const usePendingRequests = (): Request[] => useAtomValue(pendingRequestsAtom);
+export const usePendingRequests = (): Request[] => useFollowedAtomValue(pendingRequestsAtom);

@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai/react';
+import { useFollowedAtomValue } from '../../events';
 import { atom } from 'jotai/vanilla';
 import type { Atom } from 'jotai/vanilla';
 import { map, switchMap } from 'rxjs';
@@ -46,6 +46,7 @@ export const tokenListOfCurrentNetworkAtom: Atom<Asset[]> = atom((get) =>
 );
 
 /** A network's native and ERC-20 assets, one per contract, native first, then by name. */
-export const useTokenListOfNetwork = (networkId: MaybeId): Asset[] => useAtomValue(tokenListOfNetworkAtom(networkId));
+export const useTokenListOfNetwork = (networkId: MaybeId): Asset[] =>
+  useFollowedAtomValue(tokenListOfNetworkAtom(networkId));
 
-export const useTokenListOfCurrentNetwork = (): Asset[] => useAtomValue(tokenListOfCurrentNetworkAtom);
+export const useTokenListOfCurrentNetwork = (): Asset[] => useFollowedAtomValue(tokenListOfCurrentNetworkAtom);

@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai/react';
+import { useFollowedAtomValue } from '../../events';
 import { atom } from 'jotai/vanilla';
 import type { Atom } from 'jotai/vanilla';
 import type { Observable } from 'rxjs';
@@ -23,7 +23,7 @@ export const unfinishedTxsAtom = withStatuses(PENDING_TX_STATUSES);
 export const finishedTxsAtom = withStatuses(FINISHED_IN_ACTIVITY_TX_STATUSES);
 
 /** The current address's transactions still pending ("WAITTING", "DISCARDED", "PENDING"), one per nonce. */
-export const useUnfinishedTxs = (): Tx[] => useAtomValue(unfinishedTxsAtom);
+export const useUnfinishedTxs = (): Tx[] => useFollowedAtomValue(unfinishedTxsAtom);
 
 /** The current address's finished transactions, one per nonce. */
-export const useFinishedTxs = (): Tx[] => useAtomValue(finishedTxsAtom);
+export const useFinishedTxs = (): Tx[] => useFollowedAtomValue(finishedTxsAtom);

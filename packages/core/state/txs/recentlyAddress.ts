@@ -1,5 +1,5 @@
+import { useFollowedAtomValue } from '../../events';
 import { zeroAddress } from '@nyvo/chain';
-import { useAtomValue } from 'jotai/react';
 import { combineLatest } from 'rxjs';
 import type { Observable } from 'rxjs';
 import type { Tx } from '../../database';
@@ -69,4 +69,4 @@ export const recentlyAddressAtom = atomFromObservable<RecentlyAddress[]>(
   'recentlyAddress',
 );
 
-export const useRecentlyAddress = (): RecentlyAddress[] => useAtomValue(recentlyAddressAtom);
+export const useRecentlyAddress = (): RecentlyAddress[] => useFollowedAtomValue(recentlyAddressAtom);

@@ -1,4 +1,4 @@
-import { useAtomValue } from 'jotai/react';
+import { useFollowedAtomValue } from '../../events';
 import { filter, switchMap } from 'rxjs';
 import type { Observable } from 'rxjs';
 import { observeTxById } from '../../database';
@@ -44,8 +44,8 @@ export const accountOfTxAtom = observableAtomFamily<Account | null>(
   'accountOfTx',
 );
 
-export const usePayloadOfTx = (txId: MaybeId): TxPayload | null => useAtomValue(payloadOfTxAtom(txId));
-export const useExtraOfTx = (txId: MaybeId): TxExtra | null => useAtomValue(extraOfTxAtom(txId));
-export const useAssetOfTx = (txId: MaybeId): Asset | null => useAtomValue(assetOfTxAtom(txId));
-export const useNetworkOfTx = (txId: MaybeId): Network | null => useAtomValue(networkOfTxAtom(txId));
-export const useAccountOfTx = (txId: MaybeId): Account | null => useAtomValue(accountOfTxAtom(txId));
+export const usePayloadOfTx = (txId: MaybeId): TxPayload | null => useFollowedAtomValue(payloadOfTxAtom(txId));
+export const useExtraOfTx = (txId: MaybeId): TxExtra | null => useFollowedAtomValue(extraOfTxAtom(txId));
+export const useAssetOfTx = (txId: MaybeId): Asset | null => useFollowedAtomValue(assetOfTxAtom(txId));
+export const useNetworkOfTx = (txId: MaybeId): Network | null => useFollowedAtomValue(networkOfTxAtom(txId));
+export const useAccountOfTx = (txId: MaybeId): Account | null => useFollowedAtomValue(accountOfTxAtom(txId));
