@@ -18,6 +18,18 @@ test('an identity is recorded once; a second app with it fails and writes nothin
   expect(await appMethod.queryAppByIdentity('https://dapp.test')).toBe(app);
 });
 
+test('two concurrent creations with one identity store one app; the other fails', async () => {
+  const outcomes = await Promise.allSettled([
+    appMethod.createApp(dapp('https://twice.test')),
+    appMethod.createApp(dapp('https://twice.test')),
+  ]);
+  expect(outcomes.map((outcome) => outcome.status).sort()).toEqual(['fulfilled', 'rejected']);
+  expect(outcomes.find((outcome) => outcome.status === 'rejected')).toMatchObject({
+    reason: expect.objectContaining({ message: APP_ALREADY_EXIST }),
+  });
+  expect(await queryAppByIdentity('https://twice.test').fetchCount()).toBe(1);
+});
+
 test.each(['https://never.test', "https://dapp.test' or '1'='1", '%', ''])(
   'an identity never recorded (%p) finds nothing, also when it looks like SQL',
   async (identity) => {

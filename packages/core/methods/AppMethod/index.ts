@@ -1,4 +1,5 @@
 import { injectable } from '../../container';
+import { database } from '../../database';
 import { createApp as createAppRecord, type App, type AppParams } from '../../database/models/App';
 import { queryAppByIdentity } from '../../database/models/App/query';
 
@@ -9,10 +10,17 @@ export type CreateAppParams = Required<Pick<AppParams, 'identity' | 'origin' | '
 /** Records dApps and finds them again by identity (the dApp's URL). */
 @injectable()
 export class AppMethod {
-  /** Fails with "App already exist" when an app has this identity; nothing is written then. */
+  /**
+   * Fails with "App already exist" when an app has this identity; nothing is written then. The
+   * test and the creation are one write, so two calls with one identity store one record.
+   */
   async createApp(params: CreateAppParams): Promise<App> {
-    if (await this.queryAppByIdentity(params.identity)) throw new Error(APP_ALREADY_EXIST);
-    return createAppRecord(params);
+    return database.write(async () => {
+      if (await this.queryAppByIdentity(params.identity)) throw new Error(APP_ALREADY_EXIST);
+      const app = createAppRecord(params, true);
+      await database.batch(app);
+      return app;
+    }, 'createApp');
   }
 
   async queryAppByIdentity(identity: string): Promise<App | null> {
