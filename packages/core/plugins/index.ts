@@ -4,6 +4,7 @@
 import type { Plugin } from '../pluginRegistry';
 import { authentication, cryptoTool } from '../secrets';
 import { stateFacade } from '../state/StateFacadePlugin';
+import { KORDPlugin } from './KORD';
 import { transactionPlugin } from './Transaction';
 import { blockNumberTracker } from './BlockNumberTracker';
 import { nextNonceTracker } from './NextNonceTracker';
@@ -16,7 +17,7 @@ import { receiveAssetsTracker } from './ReceiveAssetsTracker';
 export const corePlugins: readonly Plugin[] = [
   cryptoTool,
   authentication,
-  // KORD
+  KORDPlugin,
   stateFacade,
   assetsTracker,
   txTracker,

@@ -81,7 +81,7 @@ export function createKORDEmulator(options: KORDEmulatorOptions = {}): KORDEmula
   let retriesLeft = maxRetries;
   let verified = false;
   let inserted = true;
-  let unresponsive = false;
+  let unresponsive: readonly KORDMethodName[] | null = null;
   const slots = new Map<number, Slot>();
   const entries: KPINEntry[] = [];
   const scripted: { method: KORDMethodName; failure: KORDNativeFailure; times: number }[] = [];
@@ -156,7 +156,8 @@ export function createKORDEmulator(options: KORDEmulatorOptions = {}): KORDEmula
     args: unknown[],
   ): Promise<Awaited<ReturnType<KORDNativeModule[M]>>> => {
     calls.push({ method, args });
-    if (unresponsive) return new Promise(() => undefined);
+    if (unresponsive && (unresponsive.length === 0 || unresponsive.includes(method)))
+      return new Promise(() => undefined);
     return Promise.resolve().then(() => {
       const rule = scripted.find((r) => r.method === method);
       if (rule) {
@@ -194,8 +195,8 @@ export function createKORDEmulator(options: KORDEmulatorOptions = {}): KORDEmula
       inserted = value;
       verified = false;
     },
-    setUnresponsive(value) {
-      unresponsive = value;
+    setUnresponsive(value, only = []) {
+      unresponsive = value ? only : null;
     },
     setKPIN(value) {
       if (!KPIN_FORM.test(value)) throw new RangeError('The KPIN must be six digits');
@@ -232,7 +233,7 @@ export function createKORDEmulator(options: KORDEmulatorOptions = {}): KORDEmula
       retriesLeft = maxRetries;
       verified = false;
       inserted = true;
-      unresponsive = false;
+      unresponsive = null;
     },
   };
 

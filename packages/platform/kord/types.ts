@@ -65,8 +65,8 @@ export interface KORDEmulatorControls {
   keys(): KORDKeyEntry[];
   /** Takes the card out (calls fail with the bridge's "no card" code) or puts it back (a new session: KPIN not verified). */
   setInserted(inserted: boolean): void;
-  /** While unresponsive, calls made never settle. */
-  setUnresponsive(unresponsive: boolean): void;
+  /** While unresponsive, calls made (of the methods listed, or of all) never settle. */
+  setUnresponsive(unresponsive: boolean, only?: readonly KORDMethodName[]): void;
   /** Sets the card's KPIN and resets its retry counter, as a card fresh from personalisation. */
   setKPIN(kpin: string): void;
   /** What the user enters at the next KPIN prompts, in order; once used up, the user types the right KPIN. */

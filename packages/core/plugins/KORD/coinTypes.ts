@@ -1,0 +1,65 @@
+const NAMES = [
+  'ORVANE',
+  'ETHEREUM',
+  'CALLISTO',
+  'GOCHAIN',
+  'ETHEREUM_CLASSIC',
+  'POA',
+  'VECHAIN',
+  'WANCHAIN',
+  'TRON',
+  'ICON',
+  'TOMO',
+  'BITCOIN',
+  'LITECOIN',
+  'BITCOINCASH',
+  'DASH',
+  'ZCOIN',
+  'ZCASH',
+  'BINANCE',
+  'RIPPLE',
+  'TEZOS',
+  'STELLAR',
+  'KIN',
+  'AION',
+  'NIMIQ',
+  'THUNDERTOKEN',
+  'ATOM',
+  'KAVA',
+  'DOGECOIN',
+  'THETA',
+  'ONTOLOGY',
+  'GROESTL',
+  'VIACOIN',
+  'QTUM',
+  'ZELCASH',
+  'ZILLIQA',
+  'IOTEX',
+  'RAVEN',
+  'WAVES',
+  'AETERNITY',
+  'NEBULAS',
+  'FIO',
+  'DECRED',
+  'ALGORAND',
+  'NANO',
+  'DIGIBYTE',
+  'HARMONY',
+  'NEAR',
+  'SOLANA',
+  'ELROND',
+  'POLKADOT',
+  'SMARTCHAIN',
+  'SMARTCHAINLEGACY',
+  'FILECOIN',
+] as const;
+
+export type CoinType = (typeof NAMES)[number];
+
+/** The coin-type names that key generation takes, each equal to its name. The wallet uses `ETHEREUM` only. */
+export const CoinTypes = Object.freeze(Object.fromEntries(NAMES.map((name) => [name, name]))) as {
+  readonly [N in CoinType]: N;
+};
+
+/** The coin type number of Ethereum keys, the only keys the wallet lists. */
+export const ETHEREUM_COIN_TYPE = 60;
