@@ -6,6 +6,8 @@ import {
   type TestNetwork,
 } from '../../../../test-support/database';
 import { forwardBroadcastsLikeTxTracker, registerTrackerDoubles } from '../../../../test-support/plugins';
+import type { Model } from '@nozbe/watermelondb';
+import { container } from '../../container';
 import { database } from '../../database';
 import { AssetSource, AssetType, createAsset } from '../../database/models/Asset';
 import type { Address } from '../../database/models/Address';
@@ -23,7 +25,7 @@ import {
   type SignedTxFields,
   type SpeedUpTxParams,
 } from '../../events/transaction';
-import { prepareSignatureLink, txExtraFields } from '.';
+import { prepareSignatureLink, TxMethod, txExtraFields } from '.';
 import { Methods } from '..';
 
 const RECEIVER = testHexAddress(9001, '2');
@@ -169,7 +171,7 @@ describe('a pushed "send" event', () => {
     const tx = await onlyTx();
     expect(tx).toMatchObject({ status: TxStatus.PENDING, hash: `0x${'ab'.repeat(32)}` });
     expect(tx.asset.id).toBeNull();
-    expect(logged).toHaveBeenCalledWith('createTx: asset not looked up, stored without asset: ', expect.any(Error));
+    expect(logged).toHaveBeenCalledWith('createTx: asset not looked up, stored without it: ', expect.any(Error));
   });
 
   test('of a dApp ERC-721 call stores the app, the contract asset and an NFT classification', async () => {
@@ -203,6 +205,73 @@ describe('a pushed "send" event', () => {
     await send(sendParams({ tx: signedTx({ nonce: 'not a nonce' }) }));
     expect(await storedTxs()).toEqual([]);
     expect(logged).toHaveBeenCalledWith('createTx error: ', expect.any(SyntaxError));
+  });
+});
+
+describe('a transaction the node accepted', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const remove = (record: Model) => database.write(() => record.destroyPermanently());
+
+  test('is stored, without an asset and with its signed chain id, when its network cannot be looked up', async () => {
+    await remove(testNetwork.network);
+    await send(sendParams());
+    const tx = await onlyTx();
+    expect(tx).toMatchObject({ hash: `0x${'ab'.repeat(32)}`, status: TxStatus.PENDING });
+    expect(tx.asset.id).toBeNull();
+    expect(await tx.txPayload.fetch()).toMatchObject({ chainId: testNetwork.network.chainId, nonce: 5 });
+    expect((await signature.getTx())?.id).toBe(tx.id);
+    expect(logged).toHaveBeenCalledWith('createTx: network not looked up, stored without it: ', expect.any(Error));
+  });
+
+  test('is stored as a new record when the search for an earlier record of it fails', async () => {
+    const search = jest.spyOn(container.get(TxMethod), 'updateTx').mockRejectedValueOnce(new Error('store busy'));
+    await send(sendParams());
+    expect((await onlyTx()).hash).toBe(`0x${'ab'.repeat(32)}`);
+    search.mockRestore();
+  });
+
+  test('replacing another is stored when the app and asset of the replaced one are gone', async () => {
+    const app = await createApp({ identity: 'https://gone.test', origin: 'https://gone.test', name: 'Gone' });
+    const token = await createAsset({
+      type: AssetType.ERC20,
+      contractAddress: TOKEN,
+      source: AssetSource.Custom,
+      network: testNetwork.network,
+    });
+    await send(sendParams({ app }, { assetType: AssetType.ERC20, contractAddress: TOKEN }));
+    const originTx = await onlyTx();
+    await remove(app);
+    await remove(token);
+    await speedUp({
+      originTx,
+      tx: signedTx({ maxFeePerGas: '0x4a817c80' }),
+      txRaw: '0xreplacement',
+      txHash: `0x${'cd'.repeat(32)}`,
+      signature: await newSignature(),
+      sendAt: SEND_AT,
+      epochHeight: null,
+      speedupAction: SpeedUpAction.SpeedUp,
+    });
+    const replacement = (await storedTxs()).find((tx) => tx.id !== originTx.id);
+    expect(replacement).toMatchObject({ hash: `0x${'cd'.repeat(32)}`, source: TxSource.DAPP });
+    expect(replacement!.asset.id).toBeNull();
+    expect(replacement!.app.id).toBeNull();
+  });
+
+  test('whose record cannot be written is logged with its hash', async () => {
+    const write = database.write.bind(database);
+    // Only the write that stores the transaction fails.
+    jest
+      .spyOn(database, 'write')
+      .mockImplementation((work, description) =>
+        description === 'createTx' ? Promise.reject(new Error('disk full')) : write(work, description),
+      );
+    await send(sendParams());
+    expect(await storedTxs()).toEqual([]);
+    expect(logged).toHaveBeenCalledWith(
+      `The transaction 0x${'ab'.repeat(32)} could not be stored: `,
+      expect.any(Error),
+    );
   });
 });
 

@@ -30,26 +30,38 @@ export type TxKind = { assetType?: AssetType | null; action?: string | null };
 /** A transaction record with its payload and extra. */
 export type TxRecords = [tx: Tx, txPayload: TxPayload, txExtra: TxExtra];
 
-const firstNativeAsset = async (network: Network): Promise<Asset | undefined> =>
-  (await network.nativeAssetQuery.fetch())[0];
+/**
+ * A look-up whose result a transaction record can do without: a failure is logged and gives
+ * nothing, so the transaction is stored without that piece rather than lost.
+ */
+async function lookUp<T>(
+  label: string,
+  what: string,
+  find: () => Promise<T | null | undefined>,
+): Promise<T | undefined> {
+  try {
+    return (await find()) ?? undefined;
+  } catch (error) {
+    console.error(`${label}: ${what} not looked up, stored without it: `, error);
+    return undefined;
+  }
+}
+
+const firstNativeAsset = async (network: Network | undefined): Promise<Asset | undefined> =>
+  network ? (await network.nativeAssetQuery.fetch())[0] : undefined;
 
 /**
  * The stored asset that a send moves: the native asset, or the network's asset of the contract.
- * A contract address that cannot be looked up (not hex text) gives none: the link is optional,
- * and the sent transaction must still be stored.
+ * An asset that cannot be looked up (the contract address is not hex text, the store fails)
+ * gives none: the link is optional, and the sent transaction must still be stored.
  */
 async function assetOfSend(
-  network: Network,
+  network: Network | undefined,
   { assetType, contractAddress }: Pick<CreateTxParams['extraParams'], 'assetType' | 'contractAddress'>,
 ): Promise<Asset | undefined> {
-  if (assetType === AssetType.Native) return firstNativeAsset(network);
-  if (!contractAddress) return undefined;
-  try {
-    return await network.queryAssetByAddress(contractAddress);
-  } catch (error) {
-    console.error('createTx: asset not looked up, stored without asset: ', error);
-    return undefined;
-  }
+  if (assetType === AssetType.Native) return lookUp('createTx', 'asset', () => firstNativeAsset(network));
+  if (!contractAddress || !network) return undefined;
+  return lookUp('createTx', 'asset', () => network.queryAssetByAddress(contractAddress));
 }
 
 /**
@@ -100,7 +112,10 @@ export class TxMethod {
    */
   async createTx(params: CreateTxParams, prepareCreate = false): Promise<TxRecords | undefined> {
     try {
-      const existing = await this.updateTx(params);
+      // A failed search for an earlier record of this raw transaction stores a new one.
+      const existing = await lookUp('createTx', 'earlier record', () =>
+        this.updateTx(params).then((found) => found || null),
+      );
       if (existing) return existing;
 
       const { address, tx, txRaw, txHash, signature, app, extraParams } = params;
@@ -108,7 +123,7 @@ export class TxMethod {
         this.createTxPayload({ tx, address, epochHeight: extraParams.epochHeight }, true),
         this.createTxExtra({ assetType: extraParams.assetType }, tx, true),
       ]);
-      const network = await address.network.fetch();
+      const network = await lookUp('createTx', 'network', () => address.network.fetch());
       const asset = await assetOfSend(network, extraParams);
       const status = await this.firstStatus(address, tx.nonce, extraParams.err, 'createTx');
 
@@ -184,8 +199,13 @@ export class TxMethod {
     { tx, address, epochHeight }: TxPayloadArgs,
     prepareCreate = false,
   ): Promise<TxPayload | undefined> {
-    const [network, from] = await Promise.all([address.network.fetch(), tx.from ? tx.from : address.getValue()]);
-    const fields = txPayloadFields(tx, { from, chainId: network.chainId, epochHeight });
+    // The sender and the chain id come with the signed transaction where it has them.
+    const [network, from] = await Promise.all([
+      lookUp('createTxPayload', 'network', () => address.network.fetch()),
+      tx.from ? tx.from : lookUp('createTxPayload', 'sender', () => address.getValue()),
+    ]);
+    const chainId = network?.chainId ?? (tx.chainId === undefined || tx.chainId === null ? '' : String(tx.chainId));
+    const fields = txPayloadFields(tx, { from: from ?? address.hex, chainId, epochHeight });
     if (prepareCreate) return createTxPayloadRecord(fields, true);
     await createTxPayloadRecord(fields);
     return undefined;
@@ -212,10 +232,15 @@ export class TxMethod {
   async speedUpTx(params: SpeedUpTxParams, prepareCreate = false): Promise<TxRecords | undefined> {
     try {
       const { originTx, tx, txRaw, txHash, signature, sendAt, epochHeight, speedupAction } = params;
-      const [address, originApp] = await Promise.all([originTx.address.fetch(), originTx.getApp()]);
-      const network = await address.network.fetch();
+      const [address, originApp] = await Promise.all([
+        originTx.address.fetch(),
+        lookUp('speedUpTx', 'app', () => originTx.getApp()),
+      ]);
+      const network = await lookUp('speedUpTx', 'network', () => address.network.fetch());
       const isCancel = speedupAction === SpeedUpAction.Cancel;
-      const asset = isCancel ? await firstNativeAsset(network) : await originTx.getAsset();
+      const asset = await lookUp('speedUpTx', 'asset', () =>
+        isCancel ? firstNativeAsset(network) : originTx.getAsset(),
+      );
       const [txPayload, txExtra] = await Promise.all([
         this.createTxPayload({ tx, address, epochHeight }, true),
         this.createTxExtra({ action: speedupAction, assetType: asset?.type }, tx, true),
@@ -256,10 +281,16 @@ export class TxMethod {
     prepareCreate: boolean,
   ): Promise<TxRecords | undefined> {
     if (prepareCreate) return [record, txPayload, txExtra];
-    await database.write(async () => {
-      const link = signature ? [prepareSignatureLink(signature, record)] : [];
-      await database.batch(record, txPayload, txExtra, ...link);
-    });
+    try {
+      await database.write(async () => {
+        const link = signature ? [prepareSignatureLink(signature, record)] : [];
+        await database.batch(record, txPayload, txExtra, ...link);
+      }, 'createTx');
+    } catch (error) {
+      // The one failure that loses a transaction: name it, so it can be found on the node.
+      console.error(`The transaction ${record.hash || '(not sent)'} could not be stored: `, error);
+      throw error;
+    }
     return undefined;
   }
 }
