@@ -5,12 +5,13 @@ import { bindAtomStore, getAtom } from '../../events/atomBridge';
 import { walletConfigSubjectPush } from '../../events/walletConfig';
 import { defaultWalletConfigs } from '../../walletConfig';
 import { Q } from '@nozbe/watermelondb';
+import { defer, Subject } from 'rxjs';
 import { database, queryTxsWithAddress, TableName, TX_LIST_DEFAULT_SORT, TxStatus } from '../../database';
 import type { Account, Address, Tx } from '../../database';
 import { prepareTestTx, waitUntil } from '../../database/models/Tx/fixtures';
 import type { TestTxFields } from '../../database/models/Tx/fixtures';
 import { finishedTxsAtom, unfinishedTxsAtom } from './activity';
-import { isPendingTxsFull, pendingTxsAtom } from './pendingLimit';
+import { followPendingTxs, isPendingTxsFull, pendingTxsAtom } from './pendingLimit';
 import { uniqSortByNonce } from './uniqSortByNonce';
 
 type Case = TestTxFields & { label: string };
@@ -149,4 +150,32 @@ test('the pending limit counts distinct "WAITTING" and "PENDING" nonces of the c
   // The limit comes from the wallet configuration in force.
   walletConfigSubjectPush.next({ ...defaultWalletConfigs, pendingCountLimit: 6 });
   expect(isPendingTxsFull()).toBe(false);
+});
+
+test('the pending-limit follower subscribes again after its source fails, and then follows the new list', async () => {
+  bindAtomStore(createStore());
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const address = await newAddress(false);
+  const pending = Array.from({ length: 12 }, (_, nonce) => prepareTestTx(address, { nonce }));
+  await saveBatch(...pending.flatMap((prepared) => prepared.records));
+  let lists = new Subject<Tx[]>();
+  let subscriptions = 0;
+  const source = defer(() => {
+    subscriptions += 1;
+    lists = new Subject<Tx[]>();
+    return lists;
+  });
+
+  const follower = followPendingTxs(source, 5);
+  lists.next([]);
+  await waitUntil(() => getAtom(pendingTxsAtom)?.length === 0);
+  lists.error(new Error('query failed'));
+  await waitUntil(() => subscriptions === 2);
+  expect(errors).toHaveBeenCalledWith('pendingTxs stream error: ', expect.any(Error));
+
+  // The list passes the limit after the failure: the answer follows it.
+  lists.next(pending.map((prepared) => prepared.tx));
+  await waitUntil(() => isPendingTxsFull());
+  follower.unsubscribe();
+  errors.mockRestore();
 });
