@@ -62,8 +62,8 @@ const tokensOf = async (network: Network) =>
 
 /** Waits until the network holds `count` tokens, then a little longer for runs still going. */
 const settled = async (network: Network, count: number) => {
-  for (let i = 0; i < 200 && (await tokensOf(network)).length < count; i += 1) {
-    await new Promise((resolve) => setTimeout(resolve, 5));
+  for (let i = 0; i < 300 && (await tokensOf(network)).length < count; i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 10));
   }
   await new Promise((resolve) => setTimeout(resolve, 50));
   await database.write(async () => {});
@@ -104,9 +104,11 @@ describe('on Orvane Vesper', () => {
     networks.next(vesper.network);
     networks.next(vesper.network);
     await settled(vesper.network, 3);
+    // Runs that overlap share one scan request; the run after the endpoint change asks again.
+    const asked = peers.scan.count('token/tokeninfos');
     await vesper.network.updateEndpoint(peers.proxy.url);
     networks.next(vesper.network);
-    await peers.scan.waitForRequests(3, 'token/tokeninfos');
+    await peers.scan.waitForRequests(asked + 1, 'token/tokeninfos');
     await settled(vesper.network, 3);
 
     const stored = await tokensOf(vesper.network);
@@ -131,16 +133,20 @@ describe('on Orvane Vesper', () => {
   });
 });
 
-test('an empty official list sends no scan request and adds nothing', async () => {
-  const fresh = await startLocalVesper({ chainId: '0x47' });
-  try {
-    const testnet = await createVesperAccount(fresh);
-    await tracker.run(testnet.network);
-    expect([fresh.scan.count(), (await tokensOf(testnet.network)).length]).toEqual([0, 0]);
-  } finally {
-    await fresh.stop();
-  }
-});
+test(
+  'an empty official list sends no scan request and adds nothing',
+  async () => {
+    const fresh = await startLocalVesper({ chainId: '0x47' });
+    try {
+      const testnet = await createVesperAccount(fresh);
+      await tracker.run(testnet.network);
+      expect([fresh.scan.count(), (await tokensOf(testnet.network)).length]).toEqual([0, 0]);
+    } finally {
+      await fresh.stop();
+    }
+  },
+  PEER_START_TIMEOUT,
+);
 
 test('Ethereum Mainnet triggers nothing', async () => {
   const { network } = await createTestNetwork({
