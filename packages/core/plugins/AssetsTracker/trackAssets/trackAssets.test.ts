@@ -222,6 +222,32 @@ test('rule assets: an NFT is listed in the order but gets no entry; tokens are r
   expect(peers.proxy.requests.map((r) => r.method).sort()).toEqual(['eth_call', 'eth_getBalance']);
 });
 
+test.each([1, 6])('a cycle for the native coin and %i rule tokens sends the same two node requests', async (count) => {
+  const keys = ['usdt', 'cheap', 'empty', 'apple', 'banana', 'zed'].slice(0, count);
+  await saveBatch(
+    ...keys.map((key) =>
+      createAsset(
+        {
+          type: AssetType.ERC20,
+          contractAddress: tokens[key],
+          name: key,
+          symbol: key,
+          decimals: 18,
+          network: account.network,
+          assetRule: account.assetRule,
+        },
+        true,
+      ),
+    ),
+  );
+  peers.scan.script('account/tokens', { error: 'The parameter is wrong, please confirm it is correct' });
+  const { assetsHash } = await cycle();
+  expect(Object.keys(assetsHash)).toHaveLength(count + 1);
+  // The native balance call and one multicall for every token.
+  expect(peers.proxy.httpCount()).toBe(2);
+  expect(peers.proxy.requests.map((r) => r.method).sort()).toEqual(['eth_call', 'eth_getBalance']);
+});
+
 test('every balance fetcher failing fails the cycle with "All fetchers failed"', async () => {
   peers.scan.script('account/tokens', { error: 'The parameter is wrong, please confirm it is correct' });
   peers.proxy.script('eth_getBalance', { error: { code: -32000, message: 'header not found' } });
