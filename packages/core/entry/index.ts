@@ -1,4 +1,5 @@
 import './prepareRuntime';
+import { checkBuildSettings } from '@nyvo/platform';
 import { appManifest } from '../config';
 import type { Plugin } from '../pluginRegistry';
 import { walletCore } from '../WalletCore';
@@ -26,11 +27,13 @@ export type StartedApp = {
 };
 
 /**
- * Starts the app once the modules have loaded: decimal arithmetic, the log filter, the
+ * Starts the app once the modules have loaded: the build-setting check, decimal arithmetic, the log filter, the
  * WalletConnect service, plugin registration, the store's set-up (not awaited) and the root
  * component, in this order.
  */
 export function startApp({ plugins, createWalletConnect, registerRoot, logBox }: StartAppOptions): StartedApp {
+  // A release build with a placeholder key refuses to start; other builds warn.
+  checkBuildSettings();
   configureDecimal();
   filterDevLogs({ logBox });
   const walletConnect = createWalletConnect?.(getWalletConnectOptions());

@@ -96,3 +96,38 @@ test.each([
   expect(message).toContain(`Build setting ${name} does not have`);
   expect(message).not.toContain(value);
 });
+
+describe('checkBuildSettings', () => {
+  test.each([
+    ['a "prod" build with the crypto key missing refuses to start', 'prod', ['PASSWORD_CRYPTO_KEY'], 'throws'],
+    [
+      'a "prod" build with a paid endpoint key missing refuses to start',
+      'prod',
+      ['APP_VERSION', 'ETH_RPC_PROJECT_ID'],
+      'throws',
+    ],
+    ['a "prod" build missing only unguarded settings starts', 'prod', ['APP_VERSION', 'WALLET_METADATA_URL'], 'silent'],
+    ['a "dev" build warns once', 'dev', ['PASSWORD_CRYPTO_KEY', 'APP_VERSION'], 'warns'],
+    ['a "qa" build warns once', 'qa', ['OVN_RPC_ACCESS_KEY'], 'warns'],
+    ['a "dev" build with every setting is silent', 'dev', [], 'silent'],
+    ['a test run without APP_ENV is silent', undefined, ['PASSWORD_CRYPTO_KEY'], 'silent'],
+  ])('%s', (_case, appEnv, placeholders, outcome) => {
+    const { checkBuildSettings, PlaceholderSettingsError } = loadWith({});
+    const warn = jest.fn();
+    const run = () => checkBuildSettings({ appEnv, placeholders, warn });
+    if (outcome === 'throws') {
+      expect(run).toThrow(PlaceholderSettingsError);
+      const guarded = placeholders.filter((name) => name !== 'APP_VERSION');
+      expect(run).toThrow(new RegExp(`no value for ${guarded.join(', ')}:`));
+    } else run();
+    expect(warn.mock.calls).toEqual(outcome === 'warns' ? [[expect.stringContaining(placeholders.join(', '))]] : []);
+  });
+
+  test('a "prod" build made without configuration names every guarded setting', () => {
+    const s = loadWith({ APP_ENV: 'prod' });
+    expect(() => s.checkBuildSettings()).toThrow(
+      'no value for PASSWORD_CRYPTO_KEY, WALLETCONNECT_PROJECT_ID, OVN_RPC_ACCESS_KEY, ETH_RPC_PROJECT_ID',
+    );
+    expect(() => loadWith({ ...configured, APP_ENV: 'prod' }).checkBuildSettings()).not.toThrow();
+  });
+});

@@ -149,3 +149,49 @@ export const ETH_RPC_PROJECT_ID = setting(
 
 /** Names of the settings that were absent and took their placeholder; a release build has none. */
 export const PLACEHOLDER_SETTINGS: readonly string[] = Object.freeze([...placeholderSettings]);
+
+/**
+ * Settings that guard secrets or reach a paid service: a build that ships their placeholder
+ * publishes a key anyone can read, or fails against the service.
+ */
+export const GUARDED_SETTINGS: readonly string[] = Object.freeze([
+  'PASSWORD_CRYPTO_KEY',
+  'WALLETCONNECT_PROJECT_ID',
+  'OVN_RPC_ACCESS_KEY',
+  'ETH_RPC_PROJECT_ID',
+]);
+
+/** A "prod" build started with guarded settings at their placeholders. */
+export class PlaceholderSettingsError extends Error {
+  readonly settings: readonly string[];
+
+  constructor(settings: readonly string[]) {
+    super(
+      `This production build has no value for ${settings.join(', ')}: set ${
+        settings.length > 1 ? 'them' : 'it'
+      } at build time (EXPO_PUBLIC_<NAME> or <NAME>).`,
+    );
+    this.name = 'PlaceholderSettingsError';
+    this.settings = settings;
+  }
+}
+
+/**
+ * Checks the build before the app starts: a "prod" build refuses to start when a guarded setting
+ * took its placeholder; "dev" and "qa" builds log one warning naming every setting that did.
+ * Other builds (tests, scripts) pass silently.
+ */
+export function checkBuildSettings({
+  appEnv = APP_ENV,
+  placeholders = PLACEHOLDER_SETTINGS,
+  warn = (message: string) => console.warn(message),
+}: { appEnv?: string; placeholders?: readonly string[]; warn?: (message: string) => void } = {}): void {
+  if (appEnv === 'prod') {
+    const missing = placeholders.filter((name) => GUARDED_SETTINGS.includes(name));
+    if (missing.length) throw new PlaceholderSettingsError(missing);
+    return;
+  }
+  if ((appEnv === 'dev' || appEnv === 'qa') && placeholders.length) {
+    warn(`Build settings at their placeholders (set them for a release build): ${placeholders.join(', ')}`);
+  }
+}
