@@ -8,7 +8,9 @@ import { describeFailure } from './describeFailure';
 import {
   ABANDON,
   ABANDON_EVM_0,
-  createKORDDouble,
+  CARD_ADDRESS,
+  CARD_KEY,
+  createCardPlugin,
   createPasswordSheet,
   PASSWORD,
   PRIVATE_KEY,
@@ -18,7 +20,6 @@ import {
 import { DuplicateVaultError } from '.';
 
 const sheet = createPasswordSheet();
-const CARD_ADDRESS = '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed';
 const WATCHED = '0xfB6916095ca1df60bB79Ce92cE3Ea74c37c5d359';
 
 const all = <T>(table: TableName) => database.get(table).query().fetch() as unknown as Promise<T[]>;
@@ -56,7 +57,7 @@ const groupNamed = async (nickname: string) => (await storedGroups()).find((g) =
 const derive = (path: string) => HDNodeWallet.fromPhrase(ABANDON, undefined, path).address;
 
 beforeEach(async () => {
-  await setUpStore(createKORDDouble([{ hexAddress: CARD_ADDRESS, index: 1 }]));
+  await setUpStore(createCardPlugin([{ slot: 1, privateKey: CARD_KEY }]).plugin);
   sheet.answer = PASSWORD;
   sheet.requests = 0;
 });

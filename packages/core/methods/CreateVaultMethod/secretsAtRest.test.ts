@@ -6,13 +6,13 @@ import { legacyEncrypt, nodeDecryptV2 } from '../../secrets/CryptoTool/testing';
 import { createVault, database, queryVaultById, TableName, VaultSourceType, VaultType } from '../../database';
 import type { Vault } from '../../database';
 import { Methods } from '..';
-import { ABANDON, createKORDDouble, createPasswordSheet, PASSWORD, PRIVATE_KEY, setUpStore } from './testing';
+import { ABANDON, createPasswordSheet, PASSWORD, PRIVATE_KEY, setUpStore } from './testing';
 
 const sheet = createPasswordSheet();
 const vaultCount = () => database.get<Vault>(TableName.Vault).query().fetchCount();
 
 beforeEach(async () => {
-  await setUpStore(createKORDDouble([]));
+  await setUpStore();
   sheet.answer = PASSWORD;
 });
 

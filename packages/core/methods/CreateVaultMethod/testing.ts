@@ -1,6 +1,9 @@
 // Test helpers for the vault operations: the real plugins and `Methods` on a seeded store, a
-// stand-in for the password sheet, and a card plugin that answers as a connected card does.
+// stand-in for the password sheet, and the card plugin over an emulated card.
+import { createKORDEmulator } from '@nyvo/platform';
+import { Wallet } from 'ethers';
 import { clearTestDatabase } from '../../../../test-support/database';
+import { createKORDBridge, KORDPluginClass } from '../../plugins/KORD';
 import { Plugins } from '../../pluginRegistry';
 import { authentication, cryptoTool } from '../../secrets';
 import type { PasswordRequest } from '../../secrets';
@@ -12,34 +15,26 @@ export const ABANDON = `${'abandon '.repeat(11)}about`;
 export const ABANDON_EVM_0 = '0x9858EfFD232B4033E47d90003D41EC34EcaEda94';
 export const PRIVATE_KEY = '0x4c0883a69102937d6231471b5dbb6204fe5129617082792ae468d01a3f362318';
 
+/** A card key: its slot on the card and the key the emulated card keeps there. */
 export interface CardKey {
-  hexAddress: string;
-  index: number;
+  slot: number;
+  privateKey: string;
   coinType?: number;
 }
 
-/** The card plugin's operations that vault creation takes its accounts from. */
-export function createKORDDouble(keys: CardKey[]) {
-  return {
-    name: 'KORD',
-    chainLimitCount: 25,
-    async getKORDList(): Promise<Required<CardKey>[]> {
-      return keys.map((key, index) => ({ hexAddress: key.hexAddress, index, coinType: 60 }));
-    },
-    async connectKORD(): Promise<CardKey[]> {
-      const [first] = await this.getKORDList();
-      return first ? [{ hexAddress: first.hexAddress, index: 0, coinType: 60 }] : [await this.createNewKORDAccount()];
-    },
-    async createNewKORDAccount(): Promise<CardKey> {
-      throw new Error('create new KORD account failed');
-    },
-  };
+/** The key of the card in the vault tests, and its address. */
+export const CARD_KEY = '0x8da4ef21b864d2cc526dbdb2a120bd2874c36c9d0a1fb7f8c63d7f7a8b41de8f';
+export const CARD_ADDRESS = new Wallet(CARD_KEY).address;
+
+/** The card plugin over a fresh emulated card that holds these keys, with the card's controls. */
+export function createCardPlugin(keys: CardKey[] = []) {
+  const { module, controls } = createKORDEmulator();
+  for (const key of keys) controls.insertKey(key);
+  return { plugin: new KORDPluginClass(createKORDBridge(module)), card: controls };
 }
 
-export type KORDDouble = ReturnType<typeof createKORDDouble>;
-
 /** The card plugin as registered under its name. */
-export const registeredKORD = (): KORDDouble => (Plugins as unknown as { KORD: KORDDouble }).KORD;
+export const registeredKORD = (): KORDPluginClass => Plugins.KORD;
 
 /**
  * What the password sheet does: takes each request at once, then resolves it with the password
@@ -67,7 +62,7 @@ export function createPasswordSheet() {
  * Registers the plugins, empties and seeds the store (two HD paths, the six built-in networks),
  * and sets password mode. Console lines of the creators are silenced.
  */
-export async function setUpStore(kord = createKORDDouble([])) {
+export async function setUpStore(kord: KORDPluginClass = createCardPlugin().plugin) {
   Plugins.use([cryptoTool, authentication, kord]);
   await clearTestDatabase();
   expect(await Methods.initDatabaseDefault()).toBe(true);
