@@ -9,14 +9,11 @@ export function setDatabase(database: Database): void {
 
 /**
  * The process-wide database. Record modules reach it through here rather than importing the
- * database module, which imports them to register their classes.
+ * database module, which imports them to register their classes; this module imports neither,
+ * so no import circle forms. The database module opens the store when it is first loaded, which
+ * every entry of the app does before it touches a record.
  */
 export function getDatabase(): Database {
-  if (!current) {
-    // Loading the database module builds the instance and registers it here.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('./index');
-  }
-  if (!current) throw new Error('The database is not open.');
+  if (!current) throw new Error('The database is not open: load the database module first.');
   return current;
 }
