@@ -30,14 +30,20 @@ async function walletOnSelectedNetwork() {
 }
 
 let errors: jest.SpyInstance;
+let logs: jest.SpyInstance;
 beforeAll(async () => {
   await databaseMethod.initDatabaseDefault();
   bindAtomStore(createStore());
 });
 beforeEach(() => {
   errors = jest.spyOn(console, 'error');
+  // The record layer reports subscribers it drops during a reset on the plain log.
+  logs = jest.spyOn(console, 'log');
 });
-afterEach(() => errors.mockRestore());
+afterEach(() => {
+  errors.mockRestore();
+  logs.mockRestore();
+});
 
 describe.each([
   ['resetDatabase', () => databaseMethod.resetDatabase()],
@@ -68,7 +74,9 @@ describe.each([
     // No pair ever carried the erased address after the wipe.
     expect(pairs.values.slice(pairsAfterWipe).every(([, a]) => a.id !== address.id)).toBe(true);
 
-    const recordLayerErrors = errors.mock.calls.filter((call) => String(call[0]).includes('Application error'));
+    const recordLayerErrors = [...errors.mock.calls, ...logs.mock.calls].filter((call) =>
+      String(call[0]).includes('Application error'),
+    );
     expect(recordLayerErrors).toEqual([]);
     for (const recorder of [accounts, addresses, pairs]) recorder.unsubscribe();
     await databaseMethod.clearAccountData();
