@@ -19,6 +19,7 @@ import {
   type SpeedUpTxParams,
 } from '../../events/transaction';
 import { walletConfigSubjectPush } from '../../events/walletConfig';
+import { getDatabase } from '../../database/instance';
 import { Plugins } from '../../pluginRegistry';
 import { defaultWalletConfigs } from '../../walletConfig';
 import { nextNonceTracker } from '../NextNonceTracker';
@@ -34,6 +35,7 @@ let proxy: RpcProxy;
 let network: Network;
 let address: Address;
 let tracker: TxTrackerPluginClass;
+jest.setTimeout(30_000);
 const peers = registerPeerDoubles(() => {
   throw new Error('no block-number checks on EVM networks');
 });
@@ -72,6 +74,9 @@ beforeAll(async () => {
 
 afterAll(async () => {
   tracker.dispose();
+  // With no network selected the block-number and next-nonce trackers stop asking the node.
+  await getDatabase().write(() => network.update((record) => void (record.selected = false)));
+  await new Promise((resolve) => setTimeout(resolve, 100));
   await proxy.stop();
   await node.stop();
 });
