@@ -22,7 +22,10 @@ beforeAll(async () => {
 });
 afterAll(() => node.stop());
 
-test.each([2, 0])('a type-%i transaction signed on the card is mined with the card address as sender', async (type) => {
+test.each([
+  [2, '0x'],
+  [0, ''], // an empty data text is no data
+])('a type-%i transaction signed on the card is mined with the card address as sender', async (type, data) => {
   const to = node.accounts[1].address;
   const { gasLimit, estimateOf1559 } = await transactionPlugin.estimate({ tx: { from: cardAddress, to }, network });
   const level = estimateOf1559!.high;
@@ -31,7 +34,7 @@ test.each([2, 0])('a type-%i transaction signed on the card is mined with the ca
     type === 2
       ? { maxFeePerGas: level.suggestedMaxFeePerGas, maxPriorityFeePerGas: level.suggestedMaxPriorityFeePerGas }
       : { gasPrice: level.suggestedMaxFeePerGas };
-  const tx = { from: cardAddress, to, value: '0x2a', data: '0x', chainId: '0x47', gasLimit, nonce, type, ...fees };
+  const tx = { from: cardAddress, to, value: '0x2a', data, chainId: '0x47', gasLimit, nonce, type, ...fees };
 
   const [pending] = await plugin.signTransaction(cardAddress, tx);
   const raw = await pending;

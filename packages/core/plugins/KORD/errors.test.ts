@@ -1,5 +1,12 @@
 import { CoinTypes } from './coinTypes';
-import { KORD_ERRORS, KORDError, KORDErrorEndTimeout, kordFailureMessage, OVNCoinTypes } from './errors';
+import {
+  KORD_ERRORS,
+  KORDError,
+  KORDErrorEndTimeout,
+  kordFailureMessage,
+  OVNCoinTypes,
+  toShownKORDError,
+} from './errors';
 
 test('KORD_ERRORS holds the 25 texts, keyed by text', () => {
   expect(Object.keys(KORD_ERRORS)).toHaveLength(25);
@@ -24,6 +31,7 @@ test.each([
   ['nothing at all', undefined, 'KORD error, unknown error.'],
 ])('the shown message: %s', (_label, failure, message) => {
   expect(kordFailureMessage(failure)).toBe(message);
+  expect(toShownKORDError(failure)).toMatchObject({ code: (failure as { code?: string })?.code ?? '', message });
 });
 
 test('the time-out error without a failed attempt: empty code and message, name "TimeoutError"', () => {

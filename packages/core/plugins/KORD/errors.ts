@@ -91,6 +91,18 @@ export class ErrorSignGetPublicKey extends KORDError {
   static readonly code = '6A83';
 }
 
+/**
+ * A card failure as the signing screens report it: a `KORDError` of the same code with the text
+ * `kordFailureMessage` gives. A code of "cancel" is the user's cancellation, which callers test first.
+ */
+export function toShownKORDError(failure: unknown): KORDError {
+  const { code } = (failure ?? {}) as { code?: unknown };
+  return new KORDError(
+    typeof code === 'string' ? code : '',
+    kordFailureMessage(failure as { code?: unknown; message?: unknown }),
+  );
+}
+
 /** No card signature arrived in time; carries the code and message of the last failed attempt. */
 export class KORDErrorEndTimeout extends KORDError {
   constructor(code: string, message: string) {

@@ -205,7 +205,10 @@ export class KORDPluginClass {
     const transaction = new Transaction();
     const fields = transaction as unknown as Record<string, unknown>;
     for (const field of TRANSACTION_FIELDS) {
-      if (tx[field] !== undefined) fields[field] = tx[field];
+      const value = tx[field];
+      // An empty text is an absent field (no target for a creation, no data), as for software keys.
+      if (value === undefined || value === null || value === '') continue;
+      fields[field] = field === 'type' && typeof value === 'string' && value.startsWith('0x') ? Number(value) : value;
     }
     const [pending, cancel] = await this.KORDSign(transaction.unsignedHash, address);
     const signed = pending.then((signature) => {

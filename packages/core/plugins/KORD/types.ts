@@ -26,7 +26,8 @@ export interface KORDEvmTransaction {
   /** Hex text. */
   gasLimit?: string;
   nonce?: number;
-  type?: 0 | 2 | number;
+  /** 0 or 2, also as hex text. */
+  type?: 0 | 2 | number | string;
   gasPrice?: string;
   maxFeePerGas?: string;
   maxPriorityFeePerGas?: string;
