@@ -59,12 +59,15 @@ describe.each([
   ['clearAccountData', () => Methods.clearAccountData()],
   ['resetDatabase', () => Methods.resetDatabase()],
 ])('%s with other writes in flight', (_, wipe) => {
-  test('no vault is left without its unlock method and no asset without its network', async () => {
+  test('no vault is left without its unlock method, and no asset, account or address without its owner', async () => {
     for (let run = 0; run < 6; run += 1) {
       const [network] = await queryNetworks();
       const [assetRule] = await network.assetRules.fetch();
+      await Methods.createHDVault(ABANDON, PASSWORD);
+      const [group] = await database.get<AccountGroup>(TableName.AccountGroup).query().fetch();
       await Promise.allSettled([
         wipe(),
+        Methods.addAccount({ accountGroup: group }),
         (async () => {
           await authentication.setPassword({ password: PASSWORD });
           await Methods.createPrivateKeyVault(PRIVATE_KEY, PASSWORD);
@@ -86,6 +89,16 @@ describe.each([
       const assets = await database.get(TableName.Asset).query().fetch();
       expect(
         assets.filter((asset) => !networkIds.has((asset as never as { network: { id: string } }).network.id)),
+      ).toEqual([]);
+      // Nothing points to a record that the wipe removed.
+      const ids = async (table: TableName) =>
+        new Set((await database.get(table).query().fetch()).map((record) => record.id));
+      const [groupIds, accountIds] = [await ids(TableName.AccountGroup), await ids(TableName.Account)];
+      const accounts = await database.get<Account>(TableName.Account).query().fetch();
+      expect(accounts.filter((account) => !groupIds.has(account.accountGroup.id))).toEqual([]);
+      const addresses = await database.get<Address>(TableName.Address).query().fetch();
+      expect(
+        addresses.filter((address) => !accountIds.has(address.account.id) || !networkIds.has(address.network.id)),
       ).toEqual([]);
       await Methods.clearAccountData();
     }

@@ -1,7 +1,15 @@
 import { Q } from '@nozbe/watermelondb';
 import { fromPrivate, getNthAccountOfHDKey, toChecksum } from '@nyvo/chain';
 import { injectable, injectProperty } from '../../container';
-import { createAccount, createAddress, database, queryNetworks, querySelectedAccount, VaultType } from '../../database';
+import {
+  createAccount,
+  createAddress,
+  database,
+  queryNetworks,
+  querySelectedAccount,
+  TableName,
+  VaultType,
+} from '../../database';
 import type { Account, AccountGroup, Address, HdPath, Network, Vault } from '../../database';
 import { PluginsRegistry } from '../../pluginRegistry';
 
@@ -73,6 +81,8 @@ export class AddAccountMethod {
     const full = { ...params, vault, vaultData };
     if (prepareCreate) return this.prepareAccount(full);
     return database.write(async () => {
+      // A group removed meanwhile (by a clear or a reset) takes no account.
+      await database.get<AccountGroup>(TableName.AccountGroup).find(params.accountGroup.id);
       const records = await this.prepareAccount(full);
       const [account] = records;
       const previous = account.selected ? await querySelectedAccount().fetch() : [];

@@ -113,6 +113,8 @@ export class NetworkMethod {
     // accounts are read again inside it, so one added meanwhile gets its address too.
     await findHexes(await fetchAccounts());
     await database.write(async () => {
+      // An HD path removed meanwhile (by a reset) takes no network.
+      await database.get<HdPath>(TableName.HdPath).find(hdPath.id);
       const accounts = await fetchAccounts();
       await findHexes(accounts);
       await database.batch(...prepare(accounts));
