@@ -65,3 +65,26 @@ test('after start-up decimals carry 80 significant digits and turn exponential o
   expect(new Decimal('1e-79').toString()).toBe(`0.${'0'.repeat(78)}1`);
   expect(new Decimal('1e-80').toString()).toBe('1e-80');
 });
+
+test('a prod build whose guarded settings fell back to their placeholders refuses to start, naming them', () => {
+  const saved = { ...process.env };
+  for (const name of ['PASSWORD_CRYPTO_KEY', 'WALLETCONNECT_PROJECT_ID', 'OVN_RPC_ACCESS_KEY', 'ETH_RPC_PROJECT_ID']) {
+    delete process.env[name];
+    delete process.env[`EXPO_PUBLIC_${name}`];
+  }
+  process.env.APP_ENV = 'prod';
+  try {
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      require('@nozbe/watermelondb/utils/common/logger').default.log = () => {};
+      const entry = require('./index') as typeof import('./index');
+      const core = require('../WalletCore') as typeof import('../WalletCore');
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      const setup = jest.spyOn(core.walletCore, 'setup').mockResolvedValue();
+      expect(() => entry.startApp({ plugins: [] })).toThrow(/PASSWORD_CRYPTO_KEY.*ETH_RPC_PROJECT_ID/);
+      expect(setup).not.toHaveBeenCalled();
+    });
+  } finally {
+    process.env = saved;
+  }
+});
