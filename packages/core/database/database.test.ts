@@ -157,7 +157,7 @@ describeOnSqlite('opening', () => {
     fs.chmodSync(file, 0o644);
     const db = await opened(openTestDatabase(dir));
     expect(fs.statSync(file).mode & 0o777).toBe(0o600);
-    // A full reset makes the file anew.
+    // And after a full reset.
     await resetDatabaseKeepingSettings(db);
     expect(fs.statSync(file).mode & 0o777).toBe(0o600);
   });
