@@ -31,7 +31,7 @@ const tokens: Record<string, string> = {};
 beforeAll(async () => {
   peers = await startLocalVesper();
   const { node } = peers;
-  const specs = [
+  const deployments = [
     ['usdt', 'Tether', 'USDT', 6],
     ['cheap', 'Cheap', 'CHP', 18],
     ['empty', 'Empty', 'EMT', 18],
@@ -39,7 +39,8 @@ beforeAll(async () => {
     ['banana', 'Banana', 'BAN', 18],
     ['zed', 'Zed', 'ZED', 18],
   ] as const;
-  for (const [key, name, symbol, decimals] of specs) tokens[key] = await deployToken(node, { name, symbol, decimals });
+  for (const [key, name, symbol, decimals] of deployments)
+    tokens[key] = await deployToken(node, { name, symbol, decimals });
   tracker = new AssetsTrackerPluginClass({ networkAndAddress$: NEVER });
   registerVesperServerFetchers(tracker);
 }, PEER_START_TIMEOUT);
