@@ -64,5 +64,14 @@ module.exports = {
       // resolves it: to react-native-web.
       moduleNameMapper: { '^react-native$': 'react-native-web' },
     },
+    {
+      // The served web app in Debian's chromium (playwright-core), on 127.0.0.1 only.
+      displayName: 'browser',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/test-support/browser'],
+      testMatch: ['**/*.e2e.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleFileExtensions: ['ts', 'tsx', 'js', 'json'],
+    },
   ],
 };

@@ -1,0 +1,73 @@
+import '../i18n';
+import { AtomNexus } from '@nyvo/core/events/atomBridge/AtomNexus';
+import { useCurrentAccount, useCurrentAddressValue, useHasVault } from '@nyvo/core/state';
+import { NavigationContainer } from '@react-navigation/native';
+import * as SplashScreen from 'expo-splash-screen';
+import { useCallback, useMemo, useRef } from 'react';
+import { StyleSheet, useColorScheme } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { CustomMessage, DEFAULT_FLASH_DURATION, FlashMessageHost } from '../components/FlashMessage';
+import { statusBarHeight } from '../config/device';
+import { isGateOpen } from './gate';
+import { Router } from './router/Router';
+import { getAppTheme } from './theme';
+import { loadStoredMode, resolveMode, useMode } from './themeMode';
+
+SplashScreen.preventAutoHideAsync().catch(() => {});
+void loadStoredMode();
+
+const flashPosition = { top: statusBarHeight + 20, left: 0, right: 0 };
+
+/**
+ * Whether the navigator may be mounted. Once it has opened for a wallet, it stays open while a
+ * wallet exists: a current address that is unknown for a moment (during a network switch) must not
+ * throw the navigation state away.
+ */
+export function useReadinessGate(): boolean {
+  const hasVault = useHasVault();
+  const account = useCurrentAccount();
+  const addressValue = useCurrentAddressValue();
+  const openedWithVault = useRef(false);
+  const open = isGateOpen({ hasVault, nickname: account?.nickname, addressValue });
+  if (open && hasVault === true) openedWithVault.current = true;
+  if (hasVault !== true) openedWithVault.current = false;
+  return open || openedWithVault.current;
+}
+
+/** The application's root: theme, readiness gate, splash, flash messages and the atom bridge. */
+export function AppRoot() {
+  const mode = useMode();
+  const systemScheme = useColorScheme();
+  const resolved = resolveMode(mode, systemScheme);
+  const theme = useMemo(() => getAppTheme(resolved), [resolved]);
+  const gateOpen = useReadinessGate();
+  const splashHidden = useRef(false);
+  const onReady = useCallback(() => {
+    if (splashHidden.current) return;
+    splashHidden.current = true;
+    SplashScreen.hideAsync().catch(() => {});
+  }, []);
+
+  return (
+    <>
+      <AtomNexus />
+      <GestureHandlerRootView style={styles.root}>
+        <NavigationContainer theme={theme as never} onReady={onReady}>
+          <SafeAreaProvider>
+            {gateOpen ? <Router /> : null}
+            <FlashMessageHost
+              MessageComponent={CustomMessage as never}
+              duration={DEFAULT_FLASH_DURATION}
+              position={flashPosition as never}
+            />
+          </SafeAreaProvider>
+        </NavigationContainer>
+      </GestureHandlerRootView>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
+
+export default AppRoot;

@@ -1,0 +1,25 @@
+// The browser build: only the hosts given to the build are called, and the WalletConnect service
+// runs only when a relay was given.
+import { installHostGuard, parseHosts } from './web/hostGuard';
+
+const read = (value: () => string | undefined): string | undefined => {
+  try {
+    return value() || undefined;
+  } catch {
+    return undefined;
+  }
+};
+
+const relay = read(() => process.env.EXPO_PUBLIC_WALLETCONNECT_RELAY_URL);
+const hosts = parseHosts(read(() => process.env.EXPO_PUBLIC_WEB_HOSTS));
+if (relay) {
+  try {
+    hosts.push(new URL(relay).host.toLowerCase());
+  } catch {
+    // an unreadable relay address gives no host
+  }
+}
+installHostGuard(globalThis, hosts);
+
+/** The relay of the WalletConnect service: null (no service) unless the build was given one. */
+export const walletConnectRelay: string | null | undefined = relay ?? null;

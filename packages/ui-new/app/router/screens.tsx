@@ -1,0 +1,59 @@
+// The screen of every route. Screens that other parts of the app build are plain placeholders
+// with their title until those land; each keeps its route's sheet height.
+import { PasswordVerify } from '../../components/PasswordVerify';
+import { pointsToPercent, snapPoints } from '../../components/BottomSheet';
+import { screenHeight } from '../../config/device';
+import { screenPlaceholder, sheetPlaceholder } from '../../pages/Placeholder';
+import { Welcome } from '../../pages/Welcome';
+
+const points = (value: number) => [pointsToPercent(value, screenHeight)];
+
+export const rootScreens = {
+  Welcome,
+  WayToInitWallet: screenPlaceholder('WayToInitWallet'),
+  Home: screenPlaceholder('Home'),
+  BiometricsWay: screenPlaceholder('Biometrics'),
+  PasswordWay: screenPlaceholder('PasswordWay'),
+  AccountManagement: screenPlaceholder('WalletManagement'),
+  NetworkManagement: screenPlaceholder('NetworkManagement'),
+  AddNewEndpoint: sheetPlaceholder('NetworkAddNewEndpoint', snapPoints.percent40),
+  AccountConfig: sheetPlaceholder('AccountSetting', snapPoints.large),
+  GroupConfig: sheetPlaceholder('GroupSettin', snapPoints.large),
+  HDManagement: sheetPlaceholder('HDSetting', snapPoints.large),
+  EraseAllWallet: sheetPlaceholder('EraseAllWallet', points(400)),
+  AddAnotherWallet: sheetPlaceholder('AddAnotherWallet', points(306)),
+  ExternalInputHandler: sheetPlaceholder('ExternalInputHandler', snapPoints.large),
+  Receive: sheetPlaceholder('Receive', snapPoints.large),
+  PasswordVerify,
+  Settings: screenPlaceholder('Settings'),
+  AboutUs: screenPlaceholder('AboutUs'),
+  UpdateVersion: sheetPlaceholder('UpdateVersion', snapPoints.percent75),
+  Preferences: screenPlaceholder('Preferences'),
+  Appearance: sheetPlaceholder('Appearance', points(306)),
+  Language: sheetPlaceholder('Language', points(306)),
+  SignatureRecords: screenPlaceholder('SignatureRecords'),
+  SpeedUp: sheetPlaceholder('SpeedUp', [650]),
+  TooManyPending: sheetPlaceholder('TooManyPending', [480]),
+  TransactionDetail: screenPlaceholder('TransactionDetail'),
+};
+
+export const backupScreens = {
+  BackupStep1Notice: sheetPlaceholder('BackupStep1', snapPoints.large),
+  BackupStep2ViewSecret: sheetPlaceholder('BackupStep2', snapPoints.large),
+  BackupStep3RandomCheck: sheetPlaceholder('BackupStep3', snapPoints.large),
+  BackupSuccess: sheetPlaceholder('BackupSuccess', points(300)),
+};
+
+export const sendTransactionScreens = {
+  SendTransactionStep1Receiver: sheetPlaceholder('SendTransactionStep1', snapPoints.large),
+  SendTransactionStep2Asset: sheetPlaceholder('SendTransactionStep2', snapPoints.large),
+  SendTransactionStep3Amount: sheetPlaceholder('SendTransactionStep3', snapPoints.large),
+  SendTransactionStep4Confirm: sheetPlaceholder('SendTransactionStep4', snapPoints.large),
+};
+
+export const walletConnectScreens = {
+  WalletConnectProposal: sheetPlaceholder('WalletConnectProposal', snapPoints.large),
+  WalletConnectSessions: sheetPlaceholder('WalletConnectSessions', snapPoints.percent55),
+  WalletConnectSignMessage: sheetPlaceholder('WalletConnectSignMessage', snapPoints.large),
+  WalletConnectTransaction: sheetPlaceholder('WalletConnectTransaction', snapPoints.large),
+};

@@ -1,0 +1,132 @@
+// Builds the web export of the app when its sources changed since the last build: a hash of the
+// sources and of the build settings is kept beside the export.
+const { spawnSync } = require('child_process');
+const crypto = require('crypto');
+const fs = require('fs');
+const path = require('path');
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const APP_DIR = path.join(ROOT, 'packages', 'ui-new');
+/** The exports (git-ignored), one folder per source hash, so that parallel runs never share one in the making. */
+const OUTPUT_DIR = path.join(ROOT, 'dist', 'web');
+/** Exports of other sources are removed once they are this old. */
+const KEEP_OLD_BUILDS_MS = 60 * 60 * 1000;
+
+const SOURCE_DIRS = ['packages/chain', 'packages/core', 'packages/platform', 'packages/ui-new'].map((dir) =>
+  path.join(ROOT, dir),
+);
+const SOURCE_FILES = ['package-lock.json', 'babel.config.js', 'packages/ui-new/app.json'].map((file) =>
+  path.join(ROOT, file),
+);
+const SKIPPED_DIRS = new Set(['node_modules', 'dist', '.expo', 'fixtures']);
+const isTestFile = (name) => /\.(test|e2e)\.[jt]sx?$/.test(name);
+
+/** The build settings that reach the bundle. */
+function buildSettings(env) {
+  const settings = {};
+  for (const [name, value] of Object.entries(env)) {
+    if (name.startsWith('EXPO_PUBLIC_') && value) settings[name] = value;
+  }
+  // Settings given by their plain name reach the bundle under the bundler's public prefix.
+  for (const name of [
+    'APP_ENV',
+    'APP_VERSION',
+    'PASSWORD_CRYPTO_KEY',
+    'WALLETCONNECT_PROJECT_ID',
+    'WALLET_METADATA_URL',
+    'WALLET_METADATA_ICON_URL',
+    'OVN_RPC_ACCESS_KEY',
+    'ETH_RPC_PROJECT_ID',
+    'DEV_PASSWORD',
+    'WEB_HOSTS',
+    'WALLETCONNECT_RELAY_URL',
+  ]) {
+    if (env[name] && !settings[`EXPO_PUBLIC_${name}`]) settings[`EXPO_PUBLIC_${name}`] = env[name];
+  }
+  return settings;
+}
+
+/** Refuses settings that must not reach a bundle: a development password outside a "dev" build. */
+function checkSettings(settings) {
+  if (settings.EXPO_PUBLIC_DEV_PASSWORD && settings.EXPO_PUBLIC_APP_ENV !== 'dev') {
+    throw new Error('DEV_PASSWORD is set, but only a build with APP_ENV "dev" may carry it; unset it.');
+  }
+  if (settings.EXPO_PUBLIC_DEV_PASSWORD && !/^\d{8}$/.test(settings.EXPO_PUBLIC_DEV_PASSWORD)) {
+    throw new Error('DEV_PASSWORD must be eight digits.');
+  }
+}
+
+function* sourceFiles(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
+    if (entry.name.startsWith('.')) continue;
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      if (!SKIPPED_DIRS.has(entry.name)) yield* sourceFiles(full);
+    } else if (!isTestFile(entry.name)) {
+      yield full;
+    }
+  }
+}
+
+/** The hash of every source that goes into the export, and of the build settings. */
+function sourceHash(settings) {
+  const hash = crypto.createHash('sha256');
+  const files = [...SOURCE_DIRS.flatMap((dir) => [...sourceFiles(dir)]), ...SOURCE_FILES.filter(fs.existsSync)];
+  for (const file of files) {
+    hash.update(path.relative(ROOT, file));
+    hash.update('\0');
+    hash.update(fs.readFileSync(file));
+    hash.update('\0');
+  }
+  hash.update(JSON.stringify(Object.entries(settings).sort()));
+  return hash.digest('hex');
+}
+
+/**
+ * Makes sure the export in OUTPUT_DIR matches the sources; builds it when not. Resolves to
+ * {dir, built}. `log` receives progress lines.
+ */
+function ensureWebBuild({ env = process.env, log = () => {} } = {}) {
+  const settings = buildSettings(env);
+  checkSettings(settings);
+  const hash = sourceHash(settings).slice(0, 24);
+  const dir = path.join(OUTPUT_DIR, hash);
+  if (fs.existsSync(path.join(dir, 'index.html'))) return { dir, built: false };
+  log('Building the web app (sources changed)...');
+  fs.mkdirSync(OUTPUT_DIR, { recursive: true });
+  const staging = fs.mkdtempSync(path.join(OUTPUT_DIR, '.building-'));
+  const childEnv = { ...env, ...settings, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  delete childEnv.DEV_PASSWORD;
+  const result = spawnSync(
+    process.execPath,
+    [require.resolve('expo/bin/cli', { paths: [APP_DIR] }), 'export', '--platform', 'web', '--output-dir', staging],
+    { cwd: APP_DIR, env: childEnv, stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 },
+  );
+  if (result.status !== 0) {
+    fs.rmSync(staging, { recursive: true, force: true });
+    throw new Error(`The web build failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  try {
+    fs.renameSync(staging, dir);
+  } catch {
+    // a parallel run finished the same export first
+    fs.rmSync(staging, { recursive: true, force: true });
+  }
+  pruneOldBuilds(hash);
+  return { dir, built: true };
+}
+
+function pruneOldBuilds(keep) {
+  for (const entry of fs.readdirSync(OUTPUT_DIR)) {
+    if (entry === keep) continue;
+    const full = path.join(OUTPUT_DIR, entry);
+    try {
+      if (Date.now() - fs.statSync(full).mtimeMs > KEEP_OLD_BUILDS_MS)
+        fs.rmSync(full, { recursive: true, force: true });
+    } catch {
+      // removed by another run
+    }
+  }
+}
+
+module.exports = { ensureWebBuild, buildSettings, checkSettings, sourceHash, OUTPUT_DIR };

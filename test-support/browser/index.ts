@@ -1,0 +1,113 @@
+// Browser tests of the served web app: Debian's chromium driven by playwright-core against the
+// export that `npm start` serves, on 127.0.0.1 only.
+import { execFileSync } from 'child_process';
+import fs from 'fs';
+import type { AddressInfo } from 'net';
+import path from 'path';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { ensureWebBuild } = require('../../scripts/web/build') as {
+  ensureWebBuild(options?: { env?: NodeJS.ProcessEnv; log?: (line: string) => void }): { dir: string; built: boolean };
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { serveStatic } = require('../../scripts/web/serve') as {
+  serveStatic(root: string, port?: number): Promise<{ server: import('http').Server; url: string }>;
+};
+
+/** Where the screenshots go (git-ignored). */
+export const TEST_OUTPUT_DIR = path.resolve(__dirname, '..', '..', 'dist', 'test-output', 'browser');
+
+export const VIEWPORT = { width: 390, height: 844 };
+
+/** The chromium on PATH; the tests never download a browser. */
+export function findChromium(): string {
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not this name
+    }
+  }
+  throw new Error('chromium was not found on PATH (apt-get install -y chromium)');
+}
+
+export type ServedApp = { url: string; stop(): Promise<void> };
+
+/** Builds the web app when its sources changed and serves it on a free loopback port. */
+export async function serveApp(env: NodeJS.ProcessEnv = process.env): Promise<ServedApp> {
+  const { dir } = ensureWebBuild({ env });
+  const { server, url } = await serveStatic(dir, 0);
+  return {
+    url,
+    stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: ['--no-sandbox'] });
+}
+
+/** What a watched page did that a test fails on. */
+export type PageRecord = { outsideRequests: string[]; consoleErrors: string[]; pageErrors: string[] };
+
+const isLoopback = (url: string) => {
+  try {
+    const { protocol, hostname } = new URL(url);
+    return protocol === 'data:' || protocol === 'blob:' || hostname === '127.0.0.1';
+  } catch {
+    return false;
+  }
+};
+
+/**
+ * A fresh context (its own IndexedDB) at the phone's viewport. Every request not to 127.0.0.1 is
+ * aborted and recorded; console errors and page errors are recorded.
+ */
+export async function openContext(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<{ context: BrowserContext; record: PageRecord; watch(page: Page): Page }> {
+  const context = await browser.newContext({ viewport: VIEWPORT, ...options });
+  const record: PageRecord = { outsideRequests: [], consoleErrors: [], pageErrors: [] };
+  await context.route('**/*', (route) => {
+    const url = route.request().url();
+    if (isLoopback(url)) return route.continue();
+    record.outsideRequests.push(url);
+    return route.abort('blockedbyclient');
+  });
+  const watch = (page: Page) => {
+    page.on('console', (message) => {
+      if (message.type() === 'error') record.consoleErrors.push(message.text());
+    });
+    page.on('pageerror', (error) => record.pageErrors.push(error.message));
+    return page;
+  };
+  return { context, record, watch };
+}
+
+export async function screenshot(page: Page, name: string): Promise<string> {
+  fs.mkdirSync(TEST_OUTPUT_DIR, { recursive: true });
+  const file = path.join(TEST_OUTPUT_DIR, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Serves a file of its own on a free loopback port: a page to compare the app against. */
+export function serveBlankPage(): Promise<{ url: string; stop(): Promise<void> }> {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const http = require('http') as typeof import('http');
+  const server = http.createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end('<!doctype html><html><head><meta charset="utf-8"></head><body><div>blank</div></body></html>');
+  });
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      resolve({ url: `http://127.0.0.1:${port}/`, stop: () => new Promise((done) => server.close(() => done())) });
+    });
+  });
+}
+
+export { type Browser, type BrowserContext, type Page };
