@@ -82,7 +82,7 @@ export class DatabaseMethod {
    */
   async resetDatabase(): Promise<void> {
     try {
-      let seeding: Promise<void> = Promise.resolve();
+      let seedingFailure: { error: unknown } | undefined;
       let wiped = false;
       try {
         await database.write(async () => {
@@ -93,13 +93,17 @@ export class DatabaseMethod {
             await database.batch(...(await prepareDefaultRecords(this.NetworkMethod)));
           } catch (error) {
             console.error('Init Database error', error);
-            seeding = Promise.reject(error);
+            seedingFailure = { error };
           }
         }, 'resetDatabase');
       } finally {
         if (wiped) dbRefresh$.next(null);
       }
-      if (this.initDatabase) seeding = this.seedWith(this.initDatabase);
+      const seeding = this.initDatabase
+        ? this.seedWith(this.initDatabase)
+        : seedingFailure
+          ? Promise.reject(seedingFailure.error)
+          : Promise.resolve();
       const outcomes = await Promise.allSettled([seeding, this.forgetUnlockSecret()]);
       for (const outcome of outcomes) if (outcome.status === 'rejected') throw outcome.reason;
     } catch (error) {
