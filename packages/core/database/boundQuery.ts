@@ -178,13 +178,16 @@ function builderQuery<T extends Model>(collection: Collection<T>, spec: BoundQue
   // Sorting and paging run on the fetched rows, so that the order of empty values and of
   // computed keys is the same as on SQLite.
   const plain = !spec.orderBy?.length && !spec.take && !spec.skip;
+  const sortColumns = [...new Set((spec.orderBy ?? []).map((key) => key.column))].filter((column) => column !== 'id');
   const shape = map((records: T[]) => arrange(records, spec));
   const fetch = async () => arrange(await query.fetch(), spec);
   return {
     fetch,
     fetchIds: async () => (plain ? query.fetchIds() : (await fetch()).map((record) => record.id)),
     fetchCount: async () => (plain ? query.fetchCount() : (await fetch()).length),
-    observe: () => (plain ? query.observe() : query.observe().pipe(shape, distinctUntilChanged(sameIds))),
+    // A change of a sort column can move a row, as the SQL form's re-run shows.
+    observe: () =>
+      plain ? query.observe() : query.observeWithColumns(sortColumns).pipe(shape, distinctUntilChanged(sameIds)),
     observeWithColumns: (columnNames) =>
       plain ? query.observeWithColumns(columnNames) : query.observeWithColumns(columnNames).pipe(shape),
     observeCount: (isThrottled = true) =>
