@@ -7,6 +7,9 @@ import {
   minGasLimit,
   toDecimal,
 } from './fees';
+import { addHexPrefix, type NetworkType } from '@nyvo/chain';
+import { Methods } from '../../methods';
+import { present } from './fields';
 import type { EstimateGasParams, EstimateTx, GasEstimate } from './types';
 
 /** The gas limit times the network's buffer (1 when it has none), rounded up to whole gas, hex text. */
@@ -19,7 +22,29 @@ export const transferGasLimit = (gasBuffer?: number | null): string => applyGasB
 /** Absent, empty and "0x" data all mean a transaction without data. */
 export const hasData = (data: EstimateTx['data']): data is string => !!data && data !== '0x';
 
-export const withHexPrefix = (text: string): string => (text.startsWith('0x') ? text : `0x${text}`);
+/**
+ * Whether the node is asked for the gas: a contract call or a creation with data. A transfer to
+ * an account, or anything without data, is not; the code query's time-out rejects.
+ */
+export async function needsNodeEstimate(tx: EstimateTx, endpoint: string, networkType: NetworkType): Promise<boolean> {
+  const isContract = present(tx.to)
+    ? await Methods.checkIsContractAddress({ networkType, endpoint, addressValue: tx.to })
+    : true;
+  return isContract && hasData(tx.data);
+}
+
+/** The call the node estimates: `from`, `to` and `value` when given (addresses through `address`), and the data. */
+export function estimateRequest(
+  tx: EstimateTx,
+  address: (text: string) => string = (text) => text,
+): Record<string, string> {
+  const request: Record<string, string> = {};
+  if (present(tx.from)) request.from = address(tx.from);
+  if (present(tx.to)) request.to = address(tx.to);
+  if (present(tx.value)) request.value = tx.value;
+  request.data = addHexPrefix(tx.data ?? '');
+  return request;
+}
 
 type EstimateSteps<GasLimit> = {
   estimateGas(params: EstimateGasParams): Promise<GasLimit>;

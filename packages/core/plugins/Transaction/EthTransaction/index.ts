@@ -1,37 +1,17 @@
-import { fetchChain, NetworkType } from '@nyvo/chain';
-import { SigningKey, Transaction } from 'ethers';
-import { Methods } from '../../../methods';
+import { addHexPrefix, fetchChain, NetworkType } from '@nyvo/chain';
+import { SigningKey } from 'ethers';
 import { toPrivateKey } from '../errors';
 import {
   applyGasBuffer,
   blockHasBaseFee,
+  estimateRequest,
   estimateWithLevels,
-  hasData,
+  needsNodeEstimate,
   transferGasLimit,
-  withHexPrefix,
 } from '../estimate';
 import { signPersonalMessage, signTypedDataV4 } from '../signing';
 import type { EstimateGasParams, SignTransactionParams, TransactionBackend } from '../types';
-
-const present = (value: string | null | undefined): value is string =>
-  value !== undefined && value !== null && value !== '';
-
-/** The record fields an EVM transaction knows; `from`, `storageLimit` and `epochHeight` take no part. */
-const EVM_FIELDS = [
-  'type',
-  'chainId',
-  'nonce',
-  'to',
-  'value',
-  'data',
-  'gasLimit',
-  'gasPrice',
-  'maxFeePerGas',
-  'maxPriorityFeePerGas',
-] as const;
-
-/** A type given as hex text ("0x2") is the number it names. */
-const typeOf = (type: unknown) => (typeof type === 'string' && type.startsWith('0x') ? Number(type) : type);
+import { toEvmTransaction } from './toEvmTransaction';
 
 /** The EVM backend: standard `eth_` JSON-RPC and the EVM toolkit's signing. */
 export class EthTransactionClass implements TransactionBackend<string> {
@@ -44,16 +24,8 @@ export class EthTransactionClass implements TransactionBackend<string> {
    * node; a contract call or a creation is estimated by the node. The code query's time-out rejects.
    */
   async estimateGas({ tx, endpoint, gasBuffer = 1 }: EstimateGasParams): Promise<string> {
-    const isContract = present(tx.to)
-      ? await Methods.checkIsContractAddress({ networkType: NetworkType.Ethereum, endpoint, addressValue: tx.to })
-      : true;
-    if (!isContract || !hasData(tx.data)) return transferGasLimit(gasBuffer);
-
-    const request: Record<string, string> = {};
-    if (present(tx.from)) request.from = withHexPrefix(tx.from);
-    if (present(tx.to)) request.to = withHexPrefix(tx.to);
-    if (present(tx.value)) request.value = tx.value;
-    request.data = withHexPrefix(tx.data);
+    if (!(await needsNodeEstimate(tx, endpoint, NetworkType.Ethereum))) return transferGasLimit(gasBuffer);
+    const request = estimateRequest(tx, addHexPrefix);
     const gas = await fetchChain<string>({ url: endpoint, method: 'eth_estimateGas', params: [request, 'latest'] });
     return applyGasBuffer(gas, gasBuffer);
   }
@@ -93,14 +65,7 @@ export class EthTransactionClass implements TransactionBackend<string> {
    * as an EIP-1559 one. `netId` and `epochHeight` are ignored.
    */
   async signTransaction({ tx, privateKey }: SignTransactionParams): Promise<string> {
-    const transaction = new Transaction();
-    const fields = transaction as unknown as Record<string, unknown>;
-    for (const field of EVM_FIELDS) {
-      const value = tx[field];
-      // An empty text is an absent field (no target for a creation, no data).
-      if (value === undefined || value === null || value === '') continue;
-      fields[field] = field === 'type' ? typeOf(value) : value;
-    }
+    const transaction = toEvmTransaction(tx);
     const key = new SigningKey(toPrivateKey(privateKey));
     transaction.signature = key.sign(transaction.unsignedHash);
     return transaction.serialized;

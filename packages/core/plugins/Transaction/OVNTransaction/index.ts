@@ -1,13 +1,13 @@
 import { fetchChain, NetworkType, signOvnTransaction } from '@nyvo/chain';
-import { Methods } from '../../../methods';
 import {
   applyGasBuffer,
   blockHasBaseFee,
+  estimateRequest,
   estimateWithLevels,
-  hasData,
+  needsNodeEstimate,
   transferGasLimit,
-  withHexPrefix,
 } from '../estimate';
+import { present } from '../fields';
 import { signPersonalMessage, signTypedDataV4 } from '../signing';
 import type { EstimateGasParams, OvnGasLimit, SignTransactionParams, TransactionBackend } from '../types';
 import { toEncoderInput } from './toEncoderInput';
@@ -15,9 +15,6 @@ import { toEncoderInput } from './toEncoderInput';
 const STATE_TAG = 'latest_state';
 
 type GasAndCollateral = { gasLimit: string; storageCollateralized: string };
-
-const present = (value: string | null | undefined): value is string =>
-  value !== undefined && value !== null && value !== '';
 
 /** The Core-space backend: `ovn_` JSON-RPC and the Core-space transaction signer. */
 export class OVNTransactionClass implements TransactionBackend<OvnGasLimit> {
@@ -30,16 +27,10 @@ export class OVNTransactionClass implements TransactionBackend<OvnGasLimit> {
    * without asking the node; a contract call or a creation is estimated by the node.
    */
   async estimateGas({ tx, endpoint, gasBuffer = 1 }: EstimateGasParams): Promise<OvnGasLimit> {
-    const isContract = present(tx.to)
-      ? await Methods.checkIsContractAddress({ networkType: NetworkType.Orvane, endpoint, addressValue: tx.to })
-      : true;
-    if (!isContract || !hasData(tx.data)) return { gasLimit: transferGasLimit(gasBuffer), storageLimit: '0x0' };
-
-    const request: Record<string, string> = {};
-    if (present(tx.from)) request.from = tx.from;
-    if (present(tx.to)) request.to = tx.to;
-    if (present(tx.value)) request.value = tx.value;
-    request.data = withHexPrefix(tx.data);
+    if (!(await needsNodeEstimate(tx, endpoint, NetworkType.Orvane))) {
+      return { gasLimit: transferGasLimit(gasBuffer), storageLimit: '0x0' };
+    }
+    const request = estimateRequest(tx);
     const answer = await fetchChain<GasAndCollateral>({
       url: endpoint,
       method: 'ovn_estimateGasAndCollateral',
@@ -82,8 +73,7 @@ export class OVNTransactionClass implements TransactionBackend<OvnGasLimit> {
    * chain id is signed for the network's net id, the Core space's chain id.
    */
   async signTransaction({ tx, privateKey, netId, epochHeight }: SignTransactionParams): Promise<string> {
-    const record =
-      tx.chainId === undefined || tx.chainId === null || tx.chainId === '' ? { ...tx, chainId: netId } : tx;
+    const record = present(tx.chainId) ? tx : { ...tx, chainId: netId };
     return signOvnTransaction(toEncoderInput(record, epochHeight), privateKey);
   }
 

@@ -1,5 +1,6 @@
 import type { OvnTransactionInput } from '@nyvo/chain';
 import { TransactionFieldError } from '../errors';
+import { present } from '../fields';
 import type { TransactionRecord } from '../types';
 
 const NUMBER_TEXT = /^(0x[0-9a-fA-F]+|\d+)$/;
@@ -28,7 +29,7 @@ export function toEncoderInput(tx: TransactionRecord, epochHeight: string | numb
   for (const [field, value] of Object.entries(tx)) {
     const name = AMOUNT_FIELDS[field];
     if (name === undefined) input[field] = value;
-    else if (value !== undefined && value !== null && value !== '') input[name] = decimalText(field, value);
+    else if (present(value)) input[name] = decimalText(field, value);
   }
   input.epochHeight = epochHeight;
   return input as OvnTransactionInput;
