@@ -1,10 +1,11 @@
 // The KORD card as the wallet uses it: its Ethereum keys listed as accounts, new keys, the KPIN,
 // and signing. The card signs 32-byte hashes only: transactions, personal messages and typed
 // data are hashed here with the EVM toolkit and their signatures assembled from r, s and v.
-import { hashMessage, Signature, Transaction, TypedDataEncoder } from 'ethers';
+import { hashMessage, Signature, TypedDataEncoder } from 'ethers';
 import type { TypedDataDomain, TypedDataField } from 'ethers';
 import { createKORDBridge, type KORDBridge } from './bridge';
 import { KORD as nativeKORD } from '@nyvo/platform';
+import { toEvmTransaction } from '../Transaction/EthTransaction/toEvmTransaction';
 import { CoinTypes, ETHEREUM_COIN_TYPE } from './coinTypes';
 import { KORD_ERRORS, KORD_SUPPORT_ACCOUNT_LIMIT, KORDError, KORDErrorEndTimeout, kordErrorText } from './errors';
 import type {
@@ -35,20 +36,6 @@ declare module '../../pluginRegistry' {
 export const KORD_SIGN_RETRY_MS = 1000;
 /** How long a signing waits for the card, all attempts together. */
 export const KORD_SIGN_TIMEOUT_MS = 30_000;
-
-/** The fields of a transaction record that the toolkit's transaction takes. */
-const TRANSACTION_FIELDS = [
-  'type',
-  'chainId',
-  'nonce',
-  'to',
-  'value',
-  'data',
-  'gasLimit',
-  'gasPrice',
-  'maxFeePerGas',
-  'maxPriorityFeePerGas',
-] as const;
 
 const failureFields = (failure: unknown) => {
   const { code, message } = (failure ?? {}) as { code?: unknown; message?: unknown };
@@ -202,14 +189,7 @@ export class KORDPluginClass {
 
   /** Signs an EVM transaction on the card; the pending result is its signed serialisation. */
   async signTransaction(address: string, tx: KORDEvmTransaction): Promise<KORDSignTransactionResult> {
-    const transaction = new Transaction();
-    const fields = transaction as unknown as Record<string, unknown>;
-    for (const field of TRANSACTION_FIELDS) {
-      const value = tx[field];
-      // An empty text is an absent field (no target for a creation, no data), as for software keys.
-      if (value === undefined || value === null || value === '') continue;
-      fields[field] = field === 'type' && typeof value === 'string' && value.startsWith('0x') ? Number(value) : value;
-    }
+    const transaction = toEvmTransaction(tx);
     const [pending, cancel] = await this.KORDSign(transaction.unsignedHash, address);
     const signed = pending.then((signature) => {
       transaction.signature = Signature.from(signature);
