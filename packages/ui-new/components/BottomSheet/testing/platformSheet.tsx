@@ -1,0 +1,64 @@
+// A scripted stand-in for the platform bottom sheet in component tests: it renders its children,
+// records the props it was last given, and lets the test report index changes and closing as
+// the platform sheet would. Use with
+//   jest.mock('@gorhom/bottom-sheet', () => require('<this file>').platformSheetModule);
+import { forwardRef, useImperativeHandle, useRef, type ReactNode } from 'react';
+import { ScrollView, SectionList, FlatList, TextInput, View } from 'react-native';
+
+export type RecordedSheetProps = {
+  index: number;
+  enablePanDownToClose: boolean;
+  enableHandlePanningGesture: boolean;
+  enableContentPanningGesture: boolean;
+  backdropComponent?: (props: object) => ReactNode;
+  onChange(index: number, position?: number, type?: number): void;
+  onClose(): void;
+  [key: string]: unknown;
+};
+
+/** Every mounted sheet's latest props, in mount order. */
+export const sheets: { props: RecordedSheetProps; closes: number }[] = [];
+
+/** The props of the backdrop element that the sheet draws now. */
+export function backdropOf(entry: { props: RecordedSheetProps }): { pressBehavior?: string; onPress?: () => void } {
+  const element = entry.props.backdropComponent?.({}) as { props: { pressBehavior?: string; onPress?: () => void } };
+  return element?.props ?? {};
+}
+
+const PlatformSheet = forwardRef<object, RecordedSheetProps & { children?: ReactNode }>(function PlatformSheet(
+  { children, ...props },
+  ref,
+) {
+  const entry = useRef<{ props: RecordedSheetProps; closes: number } | null>(null);
+  if (!entry.current) {
+    entry.current = { props, closes: 0 };
+    sheets.push(entry.current);
+  }
+  entry.current.props = props;
+  const current = entry.current;
+  useImperativeHandle(ref, () => ({
+    close: () => {
+      current.closes += 1;
+      current.props.onChange(-1);
+      current.props.onClose();
+    },
+    expand: () => current.props.onChange(0),
+    snapToIndex: (index: number) => current.props.onChange(index),
+    collapse: () => {},
+    forceClose: () => current.props.onClose(),
+  }));
+  return <View testID="platformSheet">{children}</View>;
+});
+
+const Plain = ({ children, ...props }: { children?: ReactNode }) => <View {...props}>{children}</View>;
+
+export const platformSheetModule = {
+  __esModule: true,
+  default: PlatformSheet,
+  BottomSheetBackdrop: (props: object) => <View testID="backdrop" {...props} />,
+  BottomSheetView: Plain,
+  BottomSheetScrollView: ScrollView,
+  BottomSheetSectionList: SectionList,
+  BottomSheetFlatList: FlatList,
+  BottomSheetTextInput: TextInput,
+};

@@ -1,0 +1,169 @@
+import { Plugins } from '@nyvo/core/pluginRegistry';
+import type { PasswordRequest } from '@nyvo/core/secrets/Authentication';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BehaviorSubject, filter } from 'rxjs';
+import { Text } from 'react-native';
+import '../../i18n';
+import { getAppTheme } from '../../app/theme';
+import { sheets } from '../BottomSheet/testing/platformSheet';
+import { PasswordVerify, attempts, devPasswordOf, waitBeforeCheck } from './index';
+
+jest.mock('@gorhom/bottom-sheet', () => require('../BottomSheet/testing/platformSheet').platformSheetModule);
+
+const RIGHT = 'correct horse';
+
+/** The authentication service as the sheet sees it: one waiting request at a time. */
+function scriptedAuthentication() {
+  const requests = new BehaviorSubject<PasswordRequest | null>(null);
+  const verified: string[] = [];
+  const settled: Array<['resolve' | 'reject', unknown]> = [];
+  const ask = () => {
+    let done = false;
+    const request: PasswordRequest = {
+      resolve: (password) => {
+        if (!done) settled.push(['resolve', password]);
+        done = true;
+      },
+      reject: (reason) => {
+        if (!done) settled.push(['reject', reason]);
+        done = true;
+      },
+      verify: async (password) => {
+        verified.push(password);
+        return password === RIGHT;
+      },
+    };
+    requests.next(request);
+  };
+  Plugins.use([
+    {
+      name: 'Authentication',
+      subPasswordRequest: () => requests.pipe(filter((request): request is PasswordRequest => request !== null)),
+      clearPasswordRequest: () => requests.next(null),
+    } as never,
+  ]);
+  return { ask, verified, settled };
+}
+
+const Stack = createNativeStackNavigator();
+
+function renderSheet() {
+  const navigation = createNavigationContainerRef<Record<string, undefined>>();
+  render(
+    <NavigationContainer ref={navigation} theme={getAppTheme('dark') as never}>
+      <Stack.Navigator initialRouteName="Home">
+        <Stack.Screen name="Home" component={() => <Text>home</Text>} />
+        <Stack.Screen name="PasswordVerify" component={PasswordVerify} options={{ presentation: 'transparentModal' }} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  act(() => navigation.navigate('PasswordVerify'));
+  act(() => sheets[sheets.length - 1].props.onChange(0));
+  return { navigation, sheet: () => sheets[sheets.length - 1] };
+}
+
+const type = (text: string) => fireEvent.changeText(screen.getByTestId('password'), text);
+const confirm = () => fireEvent.press(screen.getByTestId('confirm'));
+const errorText = () => String(screen.getByTestId('passwordError').props.children);
+
+beforeEach(() => {
+  sheets.length = 0;
+  attempts.reset();
+});
+
+test('a wrong password shows the error, the right one then resolves the one request and leaves the route', async () => {
+  const auth = scriptedAuthentication();
+  auth.ask();
+  const { navigation } = renderSheet();
+  expect(screen.getByText('Verify Password')).toBeOnTheScreen();
+  // masked, and empty in a build that is not a development build
+  expect(screen.getByTestId('password').props.value).toBe('');
+  expect(screen.getByTestId('password').props.secureTextEntry).toBe(true);
+
+  type('guess');
+  confirm();
+  await waitFor(() => expect(errorText()).toBe('Wrong password.'));
+  type(`${RIGHT}x`);
+  expect(errorText()).not.toBe('Wrong password.');
+  type(RIGHT);
+  confirm();
+  await waitFor(() => expect(auth.settled).toEqual([['resolve', RIGHT]]));
+  expect(auth.verified).toEqual(['guess', RIGHT]);
+  expect(navigation.getCurrentRoute()?.name).toBe('Home');
+});
+
+test('the submit key checks even an empty field; closing the sheet rejects with "cancel"', async () => {
+  const auth = scriptedAuthentication();
+  auth.ask();
+  const { sheet, navigation } = renderSheet();
+  fireEvent(screen.getByTestId('password'), 'submitEditing');
+  await waitFor(() => expect(errorText()).toBe('Wrong password.'));
+  expect(auth.verified).toEqual(['']);
+  act(() => sheet().props.onClose());
+  expect(auth.settled).toEqual([['reject', 'cancel']]);
+  expect(navigation.getCurrentRoute()?.name).toBe('Home');
+});
+
+test('opened without a request, Confirm checks nothing and closing rejects nothing', async () => {
+  const auth = scriptedAuthentication();
+  const { sheet } = renderSheet();
+  type(RIGHT);
+  confirm();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+  expect(auth.verified).toEqual([]);
+  act(() => sheet().props.onClose());
+  expect(auth.settled).toEqual([]);
+});
+
+test('after five wrong passwords in a row the next try waits before it is checked', async () => {
+  jest.useFakeTimers();
+  try {
+    const auth = scriptedAuthentication();
+    auth.ask();
+    renderSheet();
+    for (let n = 1; n <= 5; n += 1) {
+      type(`wrong ${n}`);
+      confirm();
+      await act(() => jest.advanceTimersByTimeAsync(30));
+      expect(auth.verified).toHaveLength(n);
+    }
+    type(RIGHT);
+    confirm();
+    await act(() => jest.advanceTimersByTimeAsync(900));
+    expect(auth.verified).toHaveLength(5);
+    await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(auth.verified).toHaveLength(6);
+    expect(auth.settled).toEqual([['resolve', RIGHT]]);
+    expect(attempts.wrongInARow).toBe(0);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test.each([
+  [4, 0],
+  [5, 1000],
+  [6, 2000],
+  [10, 32_000],
+  [11, 60_000],
+  [40, 60_000],
+])('after %p wrong passwords the wait is %p ms', (wrong, wait) => {
+  expect(waitBeforeCheck(wrong)).toBe(wait);
+});
+
+test.each([
+  [{ isDev: true }, undefined, ''],
+  [{ isDev: false }, '', ''],
+  [{ isDev: true }, '12345678', '12345678'],
+])('the development password of %p with the setting %p is %p', (env, value, expected) => {
+  expect(devPasswordOf(env, value)).toBe(expected);
+});
+
+test.each([
+  [{ isDev: false }, '12345678', /only a build with APP_ENV "dev"/],
+  [{ isDev: true }, 'secret', /eight digits/],
+])('a development password outside its place is refused (%p, %p)', (env, value, message) => {
+  expect(() => devPasswordOf(env, value)).toThrow(message);
+});
