@@ -128,6 +128,17 @@ const decodeList = (bytes: string): Rlp[] => {
   return decoded;
 };
 
+/** gas, to, value, storageLimit, epochHeight, chainId and data: the run both types share, from `at`. */
+const sharedFields = (fields: Rlp[], at: number) => ({
+  gas: intOf(fields[at], 'gas'),
+  to: toOf(fields[at + 1]),
+  value: intOf(fields[at + 2], 'value'),
+  storageLimit: intOf(fields[at + 3], 'storageLimit'),
+  epochHeight: intOf(fields[at + 4], 'epochHeight'),
+  chainId: intOf(fields[at + 5], 'chainId'),
+  data: bytesOf(fields[at + 6], 'data'),
+});
+
 /** Reads a raw transaction; fails with a DecodeError on a malformed one or a bad signature. */
 export const decodeRawTransaction = (raw: string): DecodedTransaction => {
   let bytes: string;
@@ -148,13 +159,7 @@ export const decodeRawTransaction = (raw: string): DecodedTransaction => {
       nonce: intOf(fields[0], 'nonce'),
       maxPriorityFeePerGas: intOf(fields[1], 'maxPriorityFeePerGas'),
       maxFeePerGas: intOf(fields[2], 'maxFeePerGas'),
-      gas: intOf(fields[3], 'gas'),
-      to: toOf(fields[4]),
-      value: intOf(fields[5], 'value'),
-      storageLimit: intOf(fields[6], 'storageLimit'),
-      epochHeight: intOf(fields[7], 'epochHeight'),
-      chainId: intOf(fields[8], 'chainId'),
-      data: bytesOf(fields[9], 'data'),
+      ...sharedFields(fields, 3),
       accessList: accessListOf(fields[10]),
       ...recoverSender(payload, list[11], list[12], list[13]),
       hash,
@@ -174,13 +179,7 @@ export const decodeRawTransaction = (raw: string): DecodedTransaction => {
     type: 0,
     nonce: intOf(fields[0], 'nonce'),
     gasPrice: intOf(fields[1], 'gasPrice'),
-    gas: intOf(fields[2], 'gas'),
-    to: toOf(fields[3]),
-    value: intOf(fields[4], 'value'),
-    storageLimit: intOf(fields[5], 'storageLimit'),
-    epochHeight: intOf(fields[6], 'epochHeight'),
-    chainId: intOf(fields[7], 'chainId'),
-    data: bytesOf(fields[8], 'data'),
+    ...sharedFields(fields, 2),
     accessList: [],
     ...recoverSender(encodeRlp(fields), list[1], list[2], list[3]),
     hash,

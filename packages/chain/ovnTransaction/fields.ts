@@ -1,6 +1,7 @@
 /** Turns the fields of a Core-space transaction into RLP items (0x hex byte strings). */
 import { hexlify, isHexString, toBeArray, type RlpStructuredData } from 'ethers';
 import { convertBase32ToHex } from '../address';
+import { addHexPrefix } from '../hex';
 import { InvalidOvnTransactionError } from './errors';
 import { OVN_TX_TYPE, type OvnAccessListEntry, type OvnQuantity } from './types';
 
@@ -42,7 +43,7 @@ export const toItem = (to: string | null | undefined): string => (to ? addressBy
 
 export function dataItem(data: string | null | undefined): string {
   if (data === undefined || data === null || data === '') return '0x';
-  const text = data.startsWith('0x') ? data : `0x${data}`;
+  const text = addHexPrefix(data);
   if (!isHexString(text) || text.length % 2 !== 0) throw new InvalidOvnTransactionError('data', 'not hex bytes');
   return text.toLowerCase();
 }

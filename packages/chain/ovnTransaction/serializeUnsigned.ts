@@ -2,32 +2,27 @@ import { concat, encodeRlp, type RlpStructuredData } from 'ethers';
 import { accessListItem, dataItem, integerItem, toItem, txTypeOf } from './fields';
 import { OVN_TYPED_TX_PREFIX, type OvnTransactionInput } from './types';
 
+/** gas, to, value, storageLimit, epochHeight, chainId and data: the run both types share. */
+const sharedFields = (tx: OvnTransactionInput): RlpStructuredData[] => [
+  integerItem('gas', tx.gas),
+  toItem(tx.to),
+  integerItem('value', tx.value),
+  integerItem('storageLimit', tx.storageLimit),
+  integerItem('epochHeight', tx.epochHeight),
+  integerItem('chainId', tx.chainId),
+  dataItem(tx.data),
+];
+
 /** The unsigned fields as RLP items, in the order of the transaction's type. */
 export function unsignedFields(tx: OvnTransactionInput): RlpStructuredData[] {
   if (txTypeOf(tx.type) === 0) {
-    return [
-      integerItem('nonce', tx.nonce),
-      integerItem('gasPrice', tx.gasPrice),
-      integerItem('gas', tx.gas),
-      toItem(tx.to),
-      integerItem('value', tx.value),
-      integerItem('storageLimit', tx.storageLimit),
-      integerItem('epochHeight', tx.epochHeight),
-      integerItem('chainId', tx.chainId),
-      dataItem(tx.data),
-    ];
+    return [integerItem('nonce', tx.nonce), integerItem('gasPrice', tx.gasPrice), ...sharedFields(tx)];
   }
   return [
     integerItem('nonce', tx.nonce),
     integerItem('maxPriorityFeePerGas', tx.maxPriorityFeePerGas),
     integerItem('maxFeePerGas', tx.maxFeePerGas),
-    integerItem('gas', tx.gas),
-    toItem(tx.to),
-    integerItem('value', tx.value),
-    integerItem('storageLimit', tx.storageLimit),
-    integerItem('epochHeight', tx.epochHeight),
-    integerItem('chainId', tx.chainId),
-    dataItem(tx.data),
+    ...sharedFields(tx),
     accessListItem(tx.accessList),
   ];
 }
