@@ -1,3 +1,4 @@
+import { addHexPrefix } from '@nyvo/chain';
 /** A field of a transaction record that cannot be signed (an amount that is not number text). */
 export class TransactionFieldError extends Error {
   readonly field: string;
@@ -24,7 +25,7 @@ const PRIVATE_KEY = /^0x[0-9a-fA-F]{64}$/;
  * the toolkit's own error would quote the text, and callers log errors.
  */
 export function toPrivateKey(privateKey: string): string {
-  const key = typeof privateKey === 'string' && !privateKey.startsWith('0x') ? `0x${privateKey}` : privateKey;
+  const key = addHexPrefix(privateKey);
   if (typeof key !== 'string' || !PRIVATE_KEY.test(key)) throw new InvalidPrivateKeyError();
   return key;
 }
