@@ -1,15 +1,6 @@
 import { createKORDEmulator } from './emulator';
 
-export type {
-  KORDEmulator,
-  KORDEmulatorControls,
-  KORDKeyEntry,
-  KORDMethodName,
-  KORDNativeFailure,
-  KORDNativeModule,
-  KORDSignature,
-  KPINEntry,
-} from './types';
+export * from './types';
 export { createKORDEmulator, KORDNativeError, KORD_STATUS } from './emulator';
 export type { KORDEmulatorOptions } from './emulator';
 
