@@ -10,8 +10,18 @@ describe('fee of a transaction', () => {
     ['Core-space gasFee of 0x0', { gasFee: '0x0', effectiveGasPrice: '0x1', gasUsed: '0x1' }, null, '0'],
     ['EVM price x gas used', { effectiveGasPrice: '0x3b9aca00', gasUsed: '0x5208' }, null, '0.000021'],
     ['EVM without a gas price', { gasUsed: '0x5208' }, null, '0'],
-    ['the error fee before price x gas', { effectiveGasPrice: '0x1', gasUsed: '0x1' }, 'NotEnoughCash { actual_gas_cost: 2000, x }', '0.000000000000002'],
-    ['an unreadable error fee falls through', { effectiveGasPrice: '0x2', gasUsed: '0x3' }, 'NotEnoughCash actual_gas_cost: 2000}', '0.000000000000000006'],
+    [
+      'the error fee before price x gas',
+      { effectiveGasPrice: '0x1', gasUsed: '0x1' },
+      'NotEnoughCash { actual_gas_cost: 2000, x }',
+      '0.000000000000002',
+    ],
+    [
+      'an unreadable error fee falls through',
+      { effectiveGasPrice: '0x2', gasUsed: '0x3' },
+      'NotEnoughCash actual_gas_cost: 2000}',
+      '0.000000000000000006',
+    ],
   ])('%s', (_, receipt, err, value) => {
     const fee = gasFeeOf({ receipt, err }, eth);
     expect(fee?.value).toBe(value);
@@ -34,7 +44,11 @@ describe('fee of a transaction', () => {
   });
 
   test('without the native asset: 18 decimals, no symbol, no price', () => {
-    expect(gasFeeOf({ receipt: { gasFee: '0xde0b6b3a7640000' } }, null)).toEqual({ value: '1', cost: '1', priceInUSDT: null });
+    expect(gasFeeOf({ receipt: { gasFee: '0xde0b6b3a7640000' } }, null)).toEqual({
+      value: '1',
+      cost: '1',
+      priceInUSDT: null,
+    });
   });
 });
 

@@ -6,7 +6,8 @@ const FeeDecimal = Decimal.clone({ precision: 80, toExpNeg: -80, toExpPos: 80, r
 
 export type GasFee = { value: string; cost: string; priceInUSDT: string | null };
 
-type Receipt = { gasFee?: string | null; effectiveGasPrice?: string | null; gasUsed?: string | null } | null | undefined;
+type Receipt =
+  { gasFee?: string | null; effectiveGasPrice?: string | null; gasUsed?: string | null } | null | undefined;
 type NativeAsset = { decimals?: number | null; symbol?: string | null; priceInUSDT?: string | null } | null | undefined;
 
 const fromHex = (text: string | null | undefined) => new FeeDecimal(text ? BigInt(text).toString() : '0');

@@ -3,7 +3,20 @@ import { calendarFields } from './calendarFields';
 /** A day heading of the activity list: local calendar fields. */
 export type ActivityDate = { year: number; month: number; day: number };
 
-export const MONTH_LABELS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEPT', 'OCT', 'NOV', 'DEC'] as const;
+export const MONTH_LABELS = [
+  'JAN',
+  'FEB',
+  'MAR',
+  'APR',
+  'MAY',
+  'JUN',
+  'JUL',
+  'AUG',
+  'SEPT',
+  'OCT',
+  'NOV',
+  'DEC',
+] as const;
 
 /** The local calendar day of an instant (of the named time zone when one is given). */
 export function formatDate(ms: number, timeZone?: string): ActivityDate {

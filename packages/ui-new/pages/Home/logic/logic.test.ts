@@ -19,12 +19,16 @@ describe('tab list', () => {
   });
 
   test('minimum pager heights and sticky offsets follow the backup reminder', () => {
-    expect([pagerMinHeight(800, 'Home', false), pagerMinHeight(800, 'Home', true), pagerMinHeight(800, 'Send', true)]).toEqual([
-      460, 350, 500,
-    ]);
-    expect([stickyStartOffset('Home', false), stickyStartOffset('Home', true), stickyStartOffset('SelectAsset', true)]).toEqual([
-      200, 324, 1,
-    ]);
+    expect([
+      pagerMinHeight(800, 'Home', false),
+      pagerMinHeight(800, 'Home', true),
+      pagerMinHeight(800, 'Send', true),
+    ]).toEqual([460, 350, 500]);
+    expect([
+      stickyStartOffset('Home', false),
+      stickyStartOffset('Home', true),
+      stickyStartOffset('SelectAsset', true),
+    ]).toEqual([200, 324, 1]);
     // The third collection pins at 200 + 2 x 70 without the reminder.
     expect(stickyThreshold(stickyStartOffset('Home', false), 2)).toBe(340);
   });
@@ -56,13 +60,20 @@ describe('activity day headings', () => {
 
   test('west of UTC a transaction is headed by its own local day, and a day gets one heading', () => {
     // 10 March 2024 00:30 UTC is 9 March 19:30 in New York: both of these are 9 March there.
-    const entries = groupByLocalDay([
-      at('2024-03-10T00:30:00Z', 'evening'),
-      at('2024-03-09T15:00:00Z', 'afternoon'),
-      at('2024-03-08T12:00:00Z', 'earlier'),
-    ], 'America/New_York');
+    const entries = groupByLocalDay(
+      [
+        at('2024-03-10T00:30:00Z', 'evening'),
+        at('2024-03-09T15:00:00Z', 'afternoon'),
+        at('2024-03-08T12:00:00Z', 'earlier'),
+      ],
+      'America/New_York',
+    );
     expect(shape(entries)).toEqual(['MAR 9,  2024', 'evening', 'afternoon', 'MAR 8,  2024', 'earlier']);
-    expect(formatDate(Date.parse('2024-03-10T00:30:00Z'), 'America/New_York')).toEqual({ year: 2024, month: 2, day: 9 });
+    expect(formatDate(Date.parse('2024-03-10T00:30:00Z'), 'America/New_York')).toEqual({
+      year: 2024,
+      month: 2,
+      day: 9,
+    });
   });
 
   test('23:30 and 00:30 of the next day are two days; a day that comes back joins its first heading', () => {

@@ -1,0 +1,53 @@
+import { useAssetsTotalPriceValue } from '@nyvo/core/state';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useAppTheme } from '../../../app/theme';
+import { AsteriskIcon, CustomText, EyeIcon, EyeOffIcon, numberWithCommas, Skeleton } from '../../../components';
+import { usePriceVisible } from '../Tokens/priceVisible';
+
+/** The total value of the current address in dollars; a press hides or shows it. */
+export function TotalPrice() {
+  const { colors } = useAppTheme();
+  const total = useAssetsTotalPriceValue();
+  const [visible, setVisible] = usePriceVisible();
+  if (total === null) {
+    return (
+      <View style={styles.skeleton} testID="totalPriceSkeleton">
+        <Skeleton width={140} height={45} startX={16} />
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID="totalPrice"
+      onPress={() => setVisible(!visible)}
+      style={({ pressed }) => [styles.block, { backgroundColor: pressed ? colors.underlay : 'transparent' }]}
+    >
+      <View style={[styles.row, { opacity: visible ? 1 : 0 }]}>
+        <CustomText testID="totalPriceText" numberOfLines={1} style={[styles.amount, { color: colors.textPrimary }]}>
+          {`$${numberWithCommas(total)}`}
+        </CustomText>
+        <EyeOffIcon width={24} height={24} color={colors.textPrimary} style={styles.eye} />
+      </View>
+      <View
+        testID="totalPriceMask"
+        pointerEvents="none"
+        style={[styles.row, styles.mask, { opacity: visible ? 0 : 1 }]}
+      >
+        {Array.from({ length: 6 }, (_, key) => (
+          <AsteriskIcon key={key} width={12} height={12} color={colors.textPrimary} style={styles.asterisk} />
+        ))}
+        <EyeIcon width={24} height={24} color={colors.textPrimary} style={styles.eye} />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  skeleton: { height: 45 },
+  block: { alignSelf: 'flex-start', marginLeft: 16, minWidth: 140, minHeight: 45, justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  mask: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+  amount: { fontSize: 36, fontWeight: '700', lineHeight: 45 },
+  asterisk: { marginRight: 2 },
+  eye: { marginLeft: 6 },
+});

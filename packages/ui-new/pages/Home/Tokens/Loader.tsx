@@ -1,0 +1,1 @@
+export { default as ContentLoader, Circle, Rect } from 'react-content-loader/native';
