@@ -9,6 +9,7 @@ import type { BottomSheetMethods } from './index';
 import { largeSnapPoint, pointsToPercent } from './snapPoints';
 import { backdropOf, sheets } from './testing/platformSheet';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
 jest.mock('@gorhom/bottom-sheet', () => require('./testing/platformSheet').platformSheetModule);
 
 const Stack = createNativeStackNavigator();

@@ -10,6 +10,7 @@ import { getAppTheme } from '../../app/theme';
 import { sheets } from '../BottomSheet/testing/platformSheet';
 import { PasswordVerify, attempts, devPasswordOf, waitBeforeCheck } from './index';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
 jest.mock('@gorhom/bottom-sheet', () => require('../BottomSheet/testing/platformSheet').platformSheetModule);
 
 const RIGHT = 'correct horse';
