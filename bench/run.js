@@ -1,7 +1,11 @@
 #!/usr/bin/env node
 // Runs every bench/*.bench.ts in name order, through the same transform as the tests.
 const fs = require('fs');
+const os = require('os');
 const path = require('path');
+
+// Benchmarks that load the core open its database: keep it in a temp folder, never in the tree.
+if (!process.env.NYVO_DATA_DIR) process.env.NYVO_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'nyvo-bench-'));
 
 require('@babel/register')({ extensions: ['.ts', '.js'], rootMode: 'root', cwd: path.join(__dirname, '..') });
 
