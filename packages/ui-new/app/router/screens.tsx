@@ -4,6 +4,8 @@ import { PasswordVerify } from '../../components/PasswordVerify';
 import { pointsToPercent, snapPoints } from '../../components/BottomSheet';
 import { screenHeight } from '../../config/device';
 import { screenPlaceholder, sheetPlaceholder } from '../../pages/Placeholder';
+import { Home } from '../../pages/Home';
+import { TransactionDetail } from '../../pages/TransactionDetail';
 import { Welcome } from '../../pages/Welcome';
 
 const points = (value: number) => [pointsToPercent(value, screenHeight)];
@@ -11,7 +13,7 @@ const points = (value: number) => [pointsToPercent(value, screenHeight)];
 export const rootScreens = {
   Welcome,
   WayToInitWallet: screenPlaceholder('WayToInitWallet'),
-  Home: screenPlaceholder('Home'),
+  Home,
   BiometricsWay: screenPlaceholder('Biometrics'),
   PasswordWay: screenPlaceholder('PasswordWay'),
   AccountManagement: screenPlaceholder('WalletManagement'),
@@ -34,7 +36,7 @@ export const rootScreens = {
   SignatureRecords: screenPlaceholder('SignatureRecords'),
   SpeedUp: sheetPlaceholder('SpeedUp', [650]),
   TooManyPending: sheetPlaceholder('TooManyPending', [480]),
-  TransactionDetail: screenPlaceholder('TransactionDetail'),
+  TransactionDetail,
 };
 
 export const backupScreens = {
