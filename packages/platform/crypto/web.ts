@@ -2,25 +2,13 @@ import { cbc, gcm } from '@noble/ciphers/aes';
 import { hmac } from '@noble/hashes/hmac';
 import { pbkdf2, pbkdf2Async } from '@noble/hashes/pbkdf2';
 import { sha256, sha512 } from '@noble/hashes/sha2';
-import type { CryptoPrimitives } from './types';
-import {
-  BAD_DECRYPT,
-  BAD_TAG,
-  CryptoPrimitiveError,
-  GCM_TAG_BYTES,
-  assertAesArgs,
-  assertAesCiphertext,
-  assertByteCount,
-  assertGcmArgs,
-  assertGcmTag,
-  assertPbkdf2Args,
-} from './errors';
+import { checkedPrimitives } from './checked';
+import { CryptoPrimitiveError, GCM_TAG_BYTES } from './errors';
 
 // getRandomValues fills at most 65536 bytes per call.
 const RANDOM_CHUNK = 65536;
 
 function secureRandomBytes(n: number): Uint8Array {
-  assertByteCount(n);
   const source = globalThis.crypto;
   if (!source || typeof source.getRandomValues !== 'function') {
     throw new CryptoPrimitiveError('randomBytes: this runtime has no secure random source');
@@ -44,7 +32,6 @@ async function pbkdf2Sha512Async(
   iterations: number,
   keyLen: number,
 ): Promise<Uint8Array> {
-  assertPbkdf2Args(iterations, keyLen);
   const subtle = subtleCrypto();
   if (!subtle) return pbkdf2Async(sha512, password, salt, { c: iterations, dkLen: keyLen });
   const base = await subtle.importKey('raw', owned(password), 'PBKDF2', false, ['deriveBits']);
@@ -60,7 +47,6 @@ const gcmKey = (subtle: SubtleCrypto, key: Uint8Array, usage: KeyUsage) =>
   subtle.importKey('raw', owned(key), 'AES-GCM', false, [usage]);
 
 async function aesGcmEncrypt(key: Uint8Array, iv: Uint8Array, plaintext: Uint8Array) {
-  assertGcmArgs(key, iv);
   const subtle = subtleCrypto();
   const sealed = subtle
     ? new Uint8Array(
@@ -77,23 +63,17 @@ async function aesGcmEncrypt(key: Uint8Array, iv: Uint8Array, plaintext: Uint8Ar
 }
 
 async function aesGcmDecrypt(key: Uint8Array, iv: Uint8Array, cipher: Uint8Array, tag: Uint8Array) {
-  assertGcmArgs(key, iv);
-  assertGcmTag(tag);
   const sealed = new Uint8Array(cipher.length + tag.length);
   sealed.set(cipher);
   sealed.set(tag, cipher.length);
   const subtle = subtleCrypto();
-  try {
-    if (!subtle) return gcm(key, iv).decrypt(sealed);
-    const plain = await subtle.decrypt(
-      { name: 'AES-GCM', iv: owned(iv), tagLength: GCM_TAG_BYTES * 8 },
-      await gcmKey(subtle, key, 'decrypt'),
-      sealed,
-    );
-    return new Uint8Array(plain);
-  } catch {
-    throw new CryptoPrimitiveError(BAD_TAG);
-  }
+  if (!subtle) return gcm(key, iv).decrypt(sealed);
+  const plain = await subtle.decrypt(
+    { name: 'AES-GCM', iv: owned(iv), tagLength: GCM_TAG_BYTES * 8 },
+    await gcmKey(subtle, key, 'decrypt'),
+    sealed,
+  );
+  return new Uint8Array(plain);
 }
 
 /**
@@ -101,7 +81,7 @@ async function aesGcmDecrypt(key: Uint8Array, iv: Uint8Array, cipher: Uint8Array
  * for the synchronous ones, and WebCrypto's native PBKDF2 and AES-GCM for secrets at rest (with
  * the same noble code on a runtime that has no WebCrypto).
  */
-export const webCrypto: CryptoPrimitives = {
+export const webCrypto = checkedPrimitives({
   randomBytes: secureRandomBytes,
   sha256: (data) => sha256(data),
   sha512: (data) => sha512(data),
@@ -111,20 +91,9 @@ export const webCrypto: CryptoPrimitives = {
     pbkdf2(sha256, password, salt, { c: iterations, dkLen: keyLen }),
   pbkdf2Sha512: (password, salt, iterations, keyLen) =>
     pbkdf2(sha512, password, salt, { c: iterations, dkLen: keyLen }),
-  aesCbcEncrypt(key, iv, plaintext) {
-    assertAesArgs(key, iv);
-    return cbc(key, iv).encrypt(plaintext);
-  },
-  aesCbcDecrypt(key, iv, ciphertext) {
-    assertAesArgs(key, iv);
-    assertAesCiphertext(ciphertext);
-    try {
-      return cbc(key, iv).decrypt(ciphertext);
-    } catch {
-      throw new CryptoPrimitiveError(BAD_DECRYPT);
-    }
-  },
+  aesCbcEncrypt: (key, iv, plaintext) => cbc(key, iv).encrypt(plaintext),
+  aesCbcDecrypt: (key, iv, ciphertext) => cbc(key, iv).decrypt(ciphertext),
   pbkdf2Sha512Async,
   aesGcmEncrypt,
   aesGcmDecrypt,
-};
+});
