@@ -66,6 +66,7 @@ test('an empty group stops the poller with no timer; a rising count starts the f
   polling.startup(f.address);
   await settle();
   expect(polling.state).toBe('stopped');
+  expect(jest.getTimerCount()).toBe(0);
   await advance(60_000);
   expect(polling.cycles).toBe(1);
 
