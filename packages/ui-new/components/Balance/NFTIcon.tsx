@@ -1,4 +1,5 @@
-import { Image, StyleSheet, type ImageProps } from 'react-native';
+import { StyleSheet, type ImageProps } from 'react-native';
+import { PlaceholderImage } from './PlaceholderImage';
 import { nftIconPlaceholder, nftItemPlaceholder } from './placeholders';
 
 export type NFTIconProps = Omit<ImageProps, 'source'> & { source?: string | null; isNftItem?: boolean };
@@ -7,13 +8,10 @@ const collectionPlaceholder = { uri: nftIconPlaceholder };
 const itemPlaceholder = { uri: nftItemPlaceholder };
 
 /** A collection's icon or an item's own image, each with its own placeholder. */
-export function NFTIcon({ source, isNftItem = false, style, ...props }: NFTIconProps) {
-  const placeholder = isNftItem ? itemPlaceholder : collectionPlaceholder;
+export function NFTIcon({ isNftItem = false, style, ...props }: NFTIconProps) {
   return (
-    <Image
-      resizeMode="contain"
-      source={source ? { uri: source } : placeholder}
-      defaultSource={placeholder}
+    <PlaceholderImage
+      placeholder={isNftItem ? itemPlaceholder : collectionPlaceholder}
       style={[styles.icon, style]}
       {...props}
     />

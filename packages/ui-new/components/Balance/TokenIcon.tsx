@@ -1,4 +1,5 @@
-import { Image, StyleSheet, type ImageProps } from 'react-native';
+import { StyleSheet, type ImageProps } from 'react-native';
+import { PlaceholderImage } from './PlaceholderImage';
 import { tokenIconPlaceholder } from './placeholders';
 
 export type TokenIconProps = Omit<ImageProps, 'source'> & { source?: string | null };
@@ -6,16 +7,8 @@ export type TokenIconProps = Omit<ImageProps, 'source'> & { source?: string | nu
 const placeholder = { uri: tokenIconPlaceholder };
 
 /** A token's round picture, with its placeholder while it loads and when it has none. */
-export function TokenIcon({ source, style, ...props }: TokenIconProps) {
-  return (
-    <Image
-      resizeMode="contain"
-      source={source ? { uri: source } : placeholder}
-      defaultSource={placeholder}
-      style={[styles.icon, style]}
-      {...props}
-    />
-  );
+export function TokenIcon({ style, ...props }: TokenIconProps) {
+  return <PlaceholderImage placeholder={placeholder} style={[styles.icon, style]} {...props} />;
 }
 
 const styles = StyleSheet.create({
