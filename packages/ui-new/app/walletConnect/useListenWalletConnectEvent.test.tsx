@@ -53,7 +53,7 @@ function renderRouter() {
   );
 }
 
-const routeNames = () => navigation.getRootState().routes.map((route) => route.name);
+const routeNames = () => navigation.getRootState()?.routes.map((route) => route.name);
 const active = () => navigation.getCurrentRoute()?.name;
 
 let networks: Awaited<ReturnType<typeof createTestNetwork>>[];

@@ -124,7 +124,7 @@ describe('a route sheet', () => {
   });
 
   test('the hardware back key closes an open sheet and then its route; before the first report the navigator handles it', () => {
-    const listeners: Array<() => boolean | null | undefined> = [];
+    const listeners: Array<(event: never) => boolean | null | undefined> = [];
     const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
       listeners.push(listener);
       return { remove: () => void listeners.splice(listeners.indexOf(listener), 1) };
@@ -137,7 +137,7 @@ describe('a route sheet', () => {
             void listeners
               .slice()
               .reverse()
-              .some((listener) => listener()),
+              .some((listener) => listener({} as never)),
         );
       const first = renderSheetRoute();
       press();

@@ -25,17 +25,17 @@ export function backdropOf(entry: { props: RecordedSheetProps }): { pressBehavio
   return element?.props ?? {};
 }
 
-const PlatformSheet = forwardRef<object, RecordedSheetProps & { children?: ReactNode }>(function PlatformSheet(
+const PlatformSheet = forwardRef<object, Partial<RecordedSheetProps> & { children?: ReactNode }>(function PlatformSheet(
   { children, ...props },
   ref,
 ) {
   const entry = useRef<{ props: RecordedSheetProps; closes: number } | null>(null);
   if (!entry.current) {
-    entry.current = { props, closes: 0 };
+    entry.current = { props: props as RecordedSheetProps, closes: 0 };
     sheets.push(entry.current);
   }
-  entry.current.props = props;
-  const current = entry.current;
+  const current: { props: RecordedSheetProps; closes: number } = entry.current;
+  current.props = props as RecordedSheetProps;
   useImperativeHandle(ref, () => ({
     close: () => {
       current.closes += 1;
@@ -47,7 +47,7 @@ const PlatformSheet = forwardRef<object, RecordedSheetProps & { children?: React
     collapse: () => {},
     forceClose: () => current.props.onClose(),
   }));
-  return <View testID="platformSheet">{children}</View>;
+  return <View testID="platformSheet">{children as ReactNode}</View>;
 });
 
 const Plain = ({ children, ...props }: { children?: ReactNode }) => <View {...props}>{children}</View>;
