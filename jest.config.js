@@ -14,6 +14,8 @@ module.exports = {
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       moduleFileExtensions: ['ts', 'tsx', 'js', 'json'],
       setupFiles: ['<rootDir>/test-support/setup-env.js'],
+      // Compiles the dev node's contracts once before any test file starts a node.
+      globalSetup: '<rootDir>/test-support/evm-node/globalSetup.ts',
     },
     {
       // The record-layer, method, stream and state tests again, on the browser's adapter
