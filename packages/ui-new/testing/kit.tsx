@@ -5,20 +5,16 @@ import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 import type { ResolvedMode } from '../app/theme';
-import { ThemeWrapper } from './theme';
+import { hexColour, renderThemed, type KitNode } from './kitCommon';
 
 export const rendererName: 'native' | 'web' = 'native';
 export { act, renderHook } from '@testing-library/react-native';
 
-export type KitNode = unknown;
+export type { KitNode } from './kitCommon';
 
 /** Colours as upper-case #RRGGBB (or the given text when it is no hex colour); lengths as numbers. */
 export function normaliseStyleValue(value: unknown): unknown {
-  if (typeof value === 'string' && /^#[0-9a-f]{3}([0-9a-f]{3})?$/i.test(value)) {
-    const hex = value.length === 4 ? `#${[...value.slice(1)].map((c) => c + c).join('')}` : value;
-    return hex.toUpperCase();
-  }
-  return value;
+  return hexColour(value) ?? value;
 }
 
 /** A colour as the native SVG layer holds it ({type 0, ARGB payload} or the current colour). */
@@ -31,12 +27,8 @@ function svgColor(value: any): string {
 }
 
 export function renderKit(ui: ReactElement, mode: ResolvedMode = 'light') {
-  const view = render(<ThemeWrapper mode={mode}>{ui}</ThemeWrapper>);
   return {
-    getByTestId: (id: string): KitNode => view.getByTestId(id),
-    queryByTestId: (id: string): KitNode | null => view.queryByTestId(id),
-    getByText: (text: string | RegExp): KitNode => view.getByText(text),
-    queryByText: (text: string | RegExp): KitNode | null => view.queryByText(text),
+    ...renderThemed(render, ui, mode),
     /** The text shown inside a node, its children's texts joined. */
     textOf: (node: KitNode): string => {
       const collect = (n: any): string =>
@@ -82,8 +74,6 @@ export function renderKit(ui: ReactElement, mode: ResolvedMode = 'light') {
       const entry = (style.transform as Record<string, unknown>[] | undefined)?.find((part) => key in part);
       return parseFloat(String(entry ? entry[key] : style[key]));
     },
-    rerender: (next: ReactElement) => view.rerender(<ThemeWrapper mode={mode}>{next}</ThemeWrapper>),
-    unmount: () => view.unmount(),
     act,
   };
 }

@@ -3,12 +3,12 @@
 import { act, fireEvent, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import type { ResolvedMode } from '../app/theme';
-import { ThemeWrapper } from './theme';
+import { hexColour, renderThemed, type KitNode } from './kitCommon';
 
 export const rendererName: 'native' | 'web' = 'web';
 export { act, renderHook } from '@testing-library/react';
 
-export type KitNode = unknown;
+export type { KitNode } from './kitCommon';
 
 const toHex = (n: string) => Number(n).toString(16).padStart(2, '0').toUpperCase();
 
@@ -18,10 +18,8 @@ export function normaliseStyleValue(value: unknown): unknown {
   const rgb = /^rgba?\((\d+), ?(\d+), ?(\d+)(?:, ?([\d.]+))?\)$/.exec(value);
   if (rgb && rgb[4] !== undefined && Number(rgb[4]) === 0) return 'transparent';
   if (rgb && (rgb[4] === undefined || Number(rgb[4]) === 1)) return `#${toHex(rgb[1])}${toHex(rgb[2])}${toHex(rgb[3])}`;
-  if (/^#[0-9a-f]{3}([0-9a-f]{3})?$/i.test(value)) {
-    const hex = value.length === 4 ? `#${[...value.slice(1)].map((c) => c + c).join('')}` : value;
-    return hex.toUpperCase();
-  }
+  const hex = hexColour(value);
+  if (hex) return hex;
   const px = /^(-?[\d.]+)px$/.exec(value);
   if (px) return Number(px[1]);
   return value;
@@ -30,12 +28,8 @@ export function normaliseStyleValue(value: unknown): unknown {
 const cssName = (key: string) => key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 
 export function renderKit(ui: ReactElement, mode: ResolvedMode = 'light') {
-  const view = render(<ThemeWrapper mode={mode}>{ui}</ThemeWrapper>);
   return {
-    getByTestId: (id: string): KitNode => view.getByTestId(id),
-    queryByTestId: (id: string): KitNode | null => view.queryByTestId(id),
-    getByText: (text: string | RegExp): KitNode => view.getByText(text),
-    queryByText: (text: string | RegExp): KitNode | null => view.queryByText(text),
+    ...renderThemed(render, ui, mode),
     textOf: (node: KitNode): string => (node as HTMLElement).textContent ?? '',
     press: (node: KitNode) => fireEvent.click(node as HTMLElement),
     changeText: (node: KitNode, text: string) => fireEvent.change(node as HTMLElement, { target: { value: text } }),
@@ -65,8 +59,6 @@ export function renderKit(ui: ReactElement, mode: ResolvedMode = 'light') {
       const transform = new RegExp(`${key}\\(([^)]+)\\)`).exec(style.transform);
       return parseFloat(transform ? transform[1] : style.getPropertyValue(key));
     },
-    rerender: (next: ReactElement) => view.rerender(<ThemeWrapper mode={mode}>{next}</ThemeWrapper>),
-    unmount: () => view.unmount(),
     act,
   };
 }
