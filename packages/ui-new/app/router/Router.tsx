@@ -53,7 +53,7 @@ export function Router() {
   useListenWalletConnectEvent();
 
   return (
-    <View style={[styles.root, { backgroundColor: colors.bgPrimary }]}>
+    <View testID="routerRoot" style={[styles.root, { backgroundColor: colors.bgPrimary }]}>
       <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />
       <RootStack.Navigator initialRouteName={initialRouteName} screenOptions={rootOptions}>
         <RootStack.Screen
