@@ -164,6 +164,15 @@ const postUpstream = (upstream: string, request: JsonRpcRequest): Promise<Record
     req.end(body);
   });
 
+/** Sends one call to an upstream JSON-RPC URL and gives its result or its error. */
+export const callUpstream = async (
+  upstream: string,
+  request: JsonRpcRequest,
+): Promise<{ result?: unknown; error?: JsonRpcErrorObject }> => {
+  const answer = await postUpstream(upstream, request);
+  return 'error' in answer ? { error: answer.error as JsonRpcErrorObject } : { result: answer.result };
+};
+
 export const startJsonRpcServer = async (options: JsonRpcServerOptions = {}): Promise<JsonRpcServer> => {
   const scripts = new Map<string, Script>();
   const routes = new Map<string, GetRoute>();
@@ -185,10 +194,7 @@ export const startJsonRpcServer = async (options: JsonRpcServerOptions = {}): Pr
 
   const forward: JsonRpcServer['forward'] = async (request) => {
     const { fallback } = options;
-    if (typeof fallback === 'string') {
-      const answer = await postUpstream(fallback, request);
-      return 'error' in answer ? { error: answer.error as JsonRpcErrorObject } : { result: answer.result };
-    }
+    if (typeof fallback === 'string') return callUpstream(fallback, request);
     if (typeof fallback === 'function') {
       const behaviour = await fallback(request);
       return behaviour.error ? { error: behaviour.error } : { result: behaviour.result };

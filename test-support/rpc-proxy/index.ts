@@ -9,9 +9,9 @@
  * and keeps the server's request log and counts.
  */
 import {
+  callUpstream,
   startJsonRpcServer,
   type Behaviour,
-  type JsonRpcErrorObject,
   type JsonRpcRequest,
   type JsonRpcServer,
 } from '../jsonrpc/server';
@@ -56,19 +56,6 @@ interface Rule {
   left: number;
 }
 
-const postUpstream = async (
-  url: string,
-  request: JsonRpcRequest,
-): Promise<{ result?: unknown; error?: JsonRpcErrorObject }> => {
-  const res = await fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ jsonrpc: '2.0', id: request.id ?? 1, method: request.method, params: request.params }),
-  });
-  const answer = (await res.json()) as { result?: unknown; error?: JsonRpcErrorObject };
-  return answer.error ? { error: answer.error } : { result: answer.result ?? null };
-};
-
 const isTag = (value: unknown): value is BlockTag => value === 'safe' || value === 'finalized';
 
 export const startRpcProxy = async (upstreamUrl: string): Promise<RpcProxy> => {
@@ -82,9 +69,9 @@ export const startRpcProxy = async (upstreamUrl: string): Promise<RpcProxy> => {
     if (typeof scripted === 'object') return scripted;
     if (typeof scripted === 'bigint' && params) {
       const rewritten = params.map((p) => (p === tag ? `0x${scripted.toString(16)}` : p));
-      return postUpstream(upstreamUrl, { ...request, params: rewritten });
+      return callUpstream(upstreamUrl, { ...request, params: rewritten });
     }
-    return postUpstream(upstreamUrl, request);
+    return callUpstream(upstreamUrl, request);
   };
 
   const fallback = async (request: JsonRpcRequest): Promise<Behaviour> => {
