@@ -1,0 +1,145 @@
+// The home screen on the real core: the store in this test's temporary folder, the registered
+// plugins as the entry builds them, and a local Vesper Testnet (the EVM dev node with its helper
+// contracts, and the scan server as the network's scan base address).
+import './testing/mocks';
+import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
+import { NetworkType } from '@nyvo/chain';
+import { AssetType, createAddress, NetworkEndpointType, type Address, type Network } from '@nyvo/core/database';
+import { broadcastTransactionSubjectPush, TransactionActionType } from '@nyvo/core/events/transaction';
+import { Plugins } from '@nyvo/core/pluginRegistry';
+import { corePlugins } from '@nyvo/core/plugins';
+import { transactionPlugin } from '@nyvo/core/plugins/Transaction';
+import { Linking } from 'react-native';
+import { ChainType } from '@nyvo/chain';
+import { clearTestDatabase, createTestNetwork, createTestWallet, saveBatch } from '../../../../test-support/database';
+import {
+  deployToken,
+  fund,
+  PEER_START_TIMEOUT,
+  startLocalVesper,
+  type LocalVesper,
+} from '../../../../test-support/scan-server/vesperChain';
+import { TransactionDetail } from '../TransactionDetail';
+import { Home } from './Home';
+import { installNodeFetch } from './testing/nodeFetch';
+import { renderScreens } from './testing/renderScreen';
+
+const SCAN_URL = 'https://testnet.scan.example';
+const E18 = 10n ** 18n;
+
+let peers: LocalVesper;
+let network: Network;
+let address: Address;
+
+beforeAll(async () => {
+  installNodeFetch();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  peers = await startLocalVesper({ chainId: '0x47' });
+  const created = await createTestNetwork({
+    name: 'Vesper Testnet',
+    chainId: '0x47',
+    netId: 71,
+    networkType: NetworkType.Ethereum,
+    chainType: ChainType.Testnet,
+    endpoint: peers.proxy.url,
+    endpointsList: [{ endpoint: peers.proxy.url, type: NetworkEndpointType.Inner }],
+    scanUrl: SCAN_URL,
+  });
+  network = created.network;
+  // A seed-phrase wallet whose first account holds one of the node's funded keys.
+  const wallet = await createTestWallet();
+  const [account] = wallet.accounts;
+  address = createAddress(
+    { hex: peers.node.accounts[0].address, network, account, assetRule: created.assetRule },
+    true,
+  );
+  await saveBatch(address);
+
+  const usdt = await deployToken(peers.node, {
+    name: 'Tether',
+    symbol: 'USDT',
+    decimals: 6,
+    holder: address.hex,
+    amount: 1_234_500_000n,
+  });
+  const gold = await deployToken(peers.node, { name: 'Gold', symbol: 'GLD', holder: address.hex, amount: 2n * E18 });
+  // Funded after the deployments, which it paid for.
+  await fund(peers.node, address.hex, 3n * E18);
+  peers.scan.setAccountTokens(address.hex, [
+    { type: 'native', priceInUSDT: '0.5' },
+    { contract: usdt, type: 'ERC20', priceInUSDT: '1' },
+    { contract: gold, type: 'ERC20', priceInUSDT: '2000' },
+  ]);
+  Plugins.use(corePlugins);
+}, PEER_START_TIMEOUT);
+
+afterAll(async () => {
+  await clearTestDatabase();
+  await peers.stop();
+});
+
+test('Home shows the balances of an HD account and a sent transfer from pending to confirmed, then its detail', async () => {
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const view = renderScreens({ Home, TransactionDetail });
+
+  // Balances through the asset tracker: the native coin and two tokens, with the total value.
+  await waitFor(() => expect(view.getAllByTestId('tokenBalance')).toHaveLength(3), { timeout: 15000 });
+  const balances = view.getAllByTestId('tokenBalance').map((node) => node.props.children);
+  expect(balances).toEqual(expect.arrayContaining(['3 OVN', '1,234.5 USDT', '2 GLD']));
+  const values = view.getAllByTestId('tokenValue').map((node) => node.props.children);
+  expect(values).toEqual(expect.arrayContaining(['$1.5', '$1,234.5', '$4,000']));
+  expect(view.getByTestId('totalPriceText')).toHaveTextContent('$5,236');
+  expect(view.getByTestId('accountNickname')).toHaveTextContent('Account - 1');
+  expect(view.getByTestId('walletBadge-hierarchical_deterministic')).toBeTruthy();
+  expect(view.getByTestId('send')).toBeEnabled();
+
+  // A transfer the wallet signs and sends, announced as the send screens do.
+  await peers.node.setAutomine(false);
+  const nonce = Number(await peers.node.rpc('eth_getTransactionCount', [address.hex, 'pending']));
+  const tx = {
+    type: 2,
+    chainId: 71,
+    nonce,
+    to: peers.node.accounts[1].address,
+    value: `0x${(E18 / 2n).toString(16)}`,
+    gasLimit: '0x5208',
+    maxFeePerGas: '0x3b9aca00',
+    maxPriorityFeePerGas: '0x3b9aca00',
+  };
+  const txRaw = await transactionPlugin.signTransaction({ network, privateKey: peers.node.accounts[0].privateKey, tx });
+  const txHash = await transactionPlugin.sendRawTransaction({ network, txRaw });
+  act(() =>
+    broadcastTransactionSubjectPush.next({
+      transactionType: TransactionActionType.Send,
+      params: {
+        address,
+        tx,
+        txRaw,
+        txHash,
+        extraParams: { sendAt: new Date(), method: 'transfer', assetType: AssetType.Native },
+      },
+    }),
+  );
+
+  fireEvent.press(view.getByTestId('tab-Activity'));
+  const row = await waitFor(() => view.getByTestId(`activity-${txHash}`), { timeout: 10000 });
+  expect(within(row).getByTestId('activityTitle')).toHaveTextContent('Send');
+  expect(within(row).getByTestId('spinner')).toBeTruthy();
+  expect(within(row).getByTestId('activityAmount')).toHaveTextContent('-\u00a00.5');
+  expect(view.queryAllByTestId('activityHeading')).toHaveLength(0);
+
+  await peers.node.mine();
+  await waitFor(() => expect(view.getAllByTestId('activityHeading')).toHaveLength(1), { timeout: 20000 });
+  expect(within(view.getByTestId(`activity-${txHash}`)).queryByTestId('spinner')).toBeNull();
+
+  fireEvent.press(view.getByTestId(`activity-${txHash}`));
+  await waitFor(() => expect(view.current()).toMatchObject({ name: 'TransactionDetail' }));
+  expect(view.current().params).toMatchObject({ txId: expect.any(String) });
+  await waitFor(() => expect(view.getByTestId('txStatus')).toHaveTextContent('Success'), { timeout: 20000 });
+  // 21000 gas at the 1 gwei the block charged, in the network's native asset record, priced at 0.5.
+  await waitFor(() => expect(view.getByTestId('txFee')).toHaveTextContent('0.000021 CN (<$0.01)'));
+  expect(within(view.getByTestId('txNetworkRow')).getByText('Vesper Testnet')).toBeTruthy();
+  fireEvent.press(view.getByTestId('txExplorer'));
+  expect(openURL).toHaveBeenCalledWith(`${SCAN_URL}/tx/${txHash}`);
+  view.unmount();
+}, 90000);
