@@ -97,3 +97,15 @@ test('scripted failures, an unresponsive card and the call record', async () => 
     'getVersion',
   ]);
 });
+
+test('the process card bridge answers as a phone without a card until a test puts one in', async () => {
+  const { KORD, KORDControls } = await import('./index');
+  expect(await codeOf(KORD.getKORDVersion())).toBe('A001');
+  expect(await codeOf(KORD.genNewKey('ETHEREUM'))).toBe('A001');
+  KORDControls.setInserted(true);
+  try {
+    expect(await KORD.getKORDVersion()).toBe('2.1.0');
+  } finally {
+    KORDControls.setInserted(false);
+  }
+});
