@@ -7,6 +7,7 @@
  *
  * Hex text carries the prefix "0x" with a lower-case x; "0X" is not a prefix.
  */
+import { bytesToHex, hexToBytes } from '@nyvo/platform/crypto/codecs';
 
 /** Anything `toBuffer` converts. */
 export type ToBufferInput =
@@ -25,14 +26,7 @@ const assertNonNegativeInteger = (value: number, caller: string) => {
   }
 };
 
-/** Reads hex digits (no prefix, even count, already checked) into bytes. */
-const hexDigitsToBytes = (digits: string): Uint8Array => {
-  const bytes = new Uint8Array(digits.length / 2);
-  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(digits.slice(i * 2, i * 2 + 2), 16);
-  return bytes;
-};
-
-const bigintToBytes = (value: bigint): Uint8Array => hexDigitsToBytes(padToEven(value.toString(16)));
+const bigintToBytes = (value: bigint): Uint8Array => hexToBytes(padToEven(value.toString(16)));
 
 const bytesToBigint = (bytes: Uint8Array): bigint => {
   let result = 0n;
@@ -71,7 +65,7 @@ export const intToHex = (value: number): string => {
   return `0x${value.toString(16)}`;
 };
 
-export const intToBuffer = (value: number): Uint8Array => hexDigitsToBytes(padToEven(intToHex(value).slice(2)));
+export const intToBuffer = (value: number): Uint8Array => hexToBytes(padToEven(intToHex(value).slice(2)));
 
 /**
  * Converts, by the first rule that applies: byte buffer (returned itself), list of byte values,
@@ -87,7 +81,7 @@ export const toBuffer = (value: ToBufferInput): Uint8Array => {
         `Cannot convert string to buffer. toBuffer only supports 0x-prefixed hex strings and this string was given: ${value}`,
       );
     }
-    return hexDigitsToBytes(padToEven(value.slice(2)));
+    return hexToBytes(padToEven(value.slice(2)));
   }
   if (typeof value === 'number') return intToBuffer(value);
   if (value === null || value === undefined) return new Uint8Array(0);
@@ -101,11 +95,7 @@ export const toBuffer = (value: ToBufferInput): Uint8Array => {
   throw new Error('invalid type');
 };
 
-export const bufferToHex = (value: ToBufferInput): string => {
-  let hex = '0x';
-  for (const byte of toBuffer(value)) hex += byte.toString(16).padStart(2, '0');
-  return hex;
-};
+export const bufferToHex = (value: ToBufferInput): string => `0x${bytesToHex(toBuffer(value))}`;
 
 /** The bytes as an unsigned big-endian integer; fails beyond 53 bits. */
 export const bufferToInt = (value: ToBufferInput): number => {
