@@ -1,4 +1,5 @@
 import { i18n } from '../instance';
+import { fixedEnglishTexts } from './fixedEnglishTexts';
 import { en, zhHant } from './index';
 
 // The key catalogue, relative to each group.
@@ -93,6 +94,13 @@ describe('the text sets', () => {
       ].sort(),
     );
   });
+});
+
+test('the English texts that screens show word for word are exactly as written', () => {
+  const shown = Object.fromEntries(
+    Object.keys(fixedEnglishTexts).map((key) => [key, i18n.getResource('en', 'translation', key)]),
+  );
+  expect(shown).toEqual(fixedEnglishTexts);
 });
 
 describe('key lookup', () => {
