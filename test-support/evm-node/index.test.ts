@@ -3,6 +3,10 @@ import { Interface } from 'ethers';
 import { fetchChainMulticall } from '../../packages/chain/fetch';
 import { startEvmNode, type EvmNode } from './index';
 
+// A dev node starts and deploys in well under a second alone, but a full parallel run can slow
+// it past Jest's default 5 s.
+jest.setTimeout(30_000);
+
 // The wallet's own ABIs as the plugins call them.
 const configABI = new Interface(['function get(string key) view returns (string)']);
 const tokenListABI = new Interface([

@@ -1,6 +1,10 @@
 import { startEvmNode, type EvmNode } from '../evm-node';
 import { startRpcProxy, type RpcProxy } from './index';
 
+// A dev node starts and deploys in well under a second alone, but a full parallel run can slow
+// it past Jest's default 5 s.
+jest.setTimeout(30_000);
+
 let node: EvmNode;
 let proxy: RpcProxy;
 

@@ -7,6 +7,10 @@ import { transactionPlugin, type TransactionNetwork } from '../Transaction';
 import { createKORDBridge } from './bridge';
 import { KORDPluginClass } from './index';
 
+// A dev node starts and deploys in well under a second alone, but a full parallel run can slow
+// it past Jest's default 5 s.
+jest.setTimeout(30_000);
+
 let node: EvmNode;
 let network: TransactionNetwork;
 const cardKey = hexlify(randomBytes(32));

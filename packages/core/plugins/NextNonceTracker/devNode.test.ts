@@ -16,6 +16,10 @@ import { Plugins } from '../../pluginRegistry';
 import { blockNumberTracker } from '../BlockNumberTracker';
 import { nextNonceTracker } from './index';
 
+// A dev node starts and deploys in well under a second alone, but a full parallel run can slow
+// it past Jest's default 5 s.
+jest.setTimeout(30_000);
+
 let node: EvmNode;
 let proxy: RpcProxy;
 let network: Network;

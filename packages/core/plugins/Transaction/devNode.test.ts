@@ -5,6 +5,10 @@ import { startEvmNode, type EvmNode } from '../../../../test-support/evm-node';
 import { startRpcProxy, type RpcProxy } from '../../../../test-support/rpc-proxy';
 import { transactionPlugin as plugin, type TransactionNetwork } from './index';
 
+// A dev node starts and deploys in well under a second alone, but a full parallel run can slow
+// it past Jest's default 5 s.
+jest.setTimeout(30_000);
+
 let node: EvmNode;
 let proxy: RpcProxy;
 let network: TransactionNetwork;

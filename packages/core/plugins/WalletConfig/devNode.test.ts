@@ -11,6 +11,10 @@ import { walletConfigSubject } from '../../events/walletConfig';
 import { defaultWalletConfigs } from '../../walletConfig';
 import { configContractABI, walletConfigPlugin } from './index';
 
+// A dev node starts and deploys in well under a second alone, but a full parallel run can slow
+// it past Jest's default 5 s.
+jest.setTimeout(30_000);
+
 const store = new Interface(configContractABI as unknown as string[]);
 let node: EvmNode;
 let selected: Network | null = null;
