@@ -166,6 +166,20 @@ const rows: Row[] = [
     cycleStatus: undefined,
   },
   {
+    name: 'unknown, nonce used, but the receipt query fails: stays as stored, not sent again',
+    stored: executedBefore,
+    node: all(nonces('0x1', '0x0'), (f, tx) => f.chain.receipts.set(tx.hash, rpcError())),
+    writes: 'nothing',
+    cycleStatus: undefined,
+  },
+  {
+    name: 'known, but the receipt look-up fails: stays as stored',
+    stored: executedBefore,
+    node: all(known, (f, tx) => f.chain.receipts.set(tx.hash, rpcError())),
+    writes: 'nothing',
+    cycleStatus: undefined,
+  },
+  {
     name: 'known, not executed, nonce unused: PENDING',
     stored: { status: TxStatus.DISCARDED, err: 'old', errorType: 'old', resendCount: 1 },
     node: all(known, nonces('0x0', '0x0')),
@@ -256,6 +270,13 @@ const rows: Row[] = [
       f.chain.receipts.set(tx.hash, ok(receipt('0x1')));
       levels('0x78', '0x64')(f);
     },
+    writes: 'nothing',
+    cycleStatus: TxStatus.EXECUTED,
+  },
+  {
+    name: 'executed, but the block look-up fails: no change, cycle EXECUTED',
+    stored: executedBefore,
+    node: all(executedOn(), levels('0x78', '0x64'), (f) => f.chain.blocks.set(BLOCK, rpcError())),
     writes: 'nothing',
     cycleStatus: TxStatus.EXECUTED,
   },

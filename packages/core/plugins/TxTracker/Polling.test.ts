@@ -80,15 +80,24 @@ test('an empty group stops the poller with no timer; a rising count starts the f
   expect(polling.state).toBe('waiting');
 });
 
-test('a cycle checks only the lowest nonce, every transaction of it in one batch', async () => {
+test('a cycle checks only the lowest nonce, every transaction of it in one node batch, and writes them in one database batch', async () => {
   const [a, b] = await addTxs(f.address, [{ nonce: 8 }, { nonce: 7 }, { nonce: 7 }]).then(([eight, ...sevens]) => {
     expect(eight).toBeDefined();
     return sevens;
   });
+  const database = getDatabase();
+  const writes = jest.spyOn(database, 'write');
+  const batches = jest.spyOn(database, 'batch');
   polling.startup(f.address);
   await settle();
   expect(lookups().map((r) => (r.params as string[])[0])).toEqual([a.hash, b.hash]);
   expect(new Set(lookups().map((r) => r.httpIndex)).size).toBe(1);
+  // Both unknown, both discarded and sent again: one write holding one batch of the two.
+  expect(writes).toHaveBeenCalledTimes(1);
+  expect(batches).toHaveBeenCalledTimes(1);
+  const written = (batches.mock.calls[0] as { id: string }[]).map((record) => record.id);
+  expect(written.sort()).toEqual([a.id, b.id].sort());
+  expect([(await reload(a)).status, (await reload(b)).status]).toEqual([TxStatus.DISCARDED, TxStatus.DISCARDED]);
 });
 
 test('an execution that was written runs the next cycle at once', async () => {

@@ -3,6 +3,7 @@
 // transactions, and the wallet configuration reaching the pollers.
 import { createTestNetwork } from '../../../../test-support/database';
 import { TxStatus } from '../../database';
+import { getDatabase } from '../../database/instance';
 import { nextNonceSubjectPush } from '../../events/nonce';
 import { walletConfigSubjectPush } from '../../events/walletConfig';
 import { Methods } from '../../methods';
@@ -38,6 +39,24 @@ test('the next nonce promotes the waiting transactions it has reached, and no ot
   await waitUntil(() => five.status === TxStatus.PENDING && four.status === TxStatus.PENDING);
   expect((await reload(five)).status).toBe(TxStatus.PENDING);
   expect((await reload(six)).status).toBe(TxStatus.WAITTING);
+});
+
+test('a promotion keeps a status that was written while its write waited its turn', async () => {
+  const [tx] = await addTxs(f.address, [{ nonce: 1, status: TxStatus.WAITTING }]);
+  const database = getDatabase();
+  let release!: () => void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  // A write already running when the next nonce comes: the promotion's write queues behind it.
+  const earlier = database.write(async () => {
+    await gate;
+    await tx.update((record) => void (record.status = TxStatus.SEND_FAILED));
+  });
+  await tracker._handleWaittingTx('0x5');
+  release();
+  await earlier;
+  // Queued after the promotion's write, so that one has run when this one does.
+  await database.write(async () => {});
+  expect((await reload(tx)).status).toBe(TxStatus.SEND_FAILED);
 });
 
 test('a wallet configuration sets the four intervals; the temporarily-replaced poller follows the confirmed one', () => {
