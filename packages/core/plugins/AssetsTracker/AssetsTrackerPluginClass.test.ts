@@ -13,7 +13,7 @@ import type { Address, Network } from '../../database';
 import { bindAtomStore } from '../../events/atomBridge';
 import type { NetworkAndAddress } from '../../events/combined';
 import { assetsHashAtom, assetsInFetchAtom, assetsSortedKeysAtom, getAssetsAtomKey } from '../../state/assets';
-import { AssetsTrackerPluginClass } from './AssetsTrackerPluginClass';
+import { ASSETS_POLL_INTERVAL, AssetsTrackerPluginClass } from './AssetsTrackerPluginClass';
 import { FETCHER_KEY_REQUIRED } from './errors';
 import { registerVesperServerFetchers } from './register';
 
@@ -112,6 +112,47 @@ test('a forced refresh sets the in-fetch flag for each of its cycles and clears 
   pairs.next([account.network, account.address]);
   await expect(tracker.updateCurrentTracker()).resolves.toBe(true);
   expect(flags).toEqual([true, false]);
+});
+
+test('after a forced refresh every later cycle of that poll sets the in-fetch flag, until the next start', async () => {
+  const key = keyOf(account.network, account.address);
+  const flags = writesOf<boolean>(assetsInFetchAtom(key));
+  // The poll's timers are faked; HTTP and the record layer run on the real event loop.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  const until = async (check: () => boolean, what: string) => {
+    for (let i = 0; i < 5000 && !check(); i += 1) {
+      await jest.advanceTimersByTimeAsync(0);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    if (!check()) throw new Error(`no ${what}`);
+  };
+  /** The next tick of the poll, up to its scan request (a forced tick has set the flag by then). */
+  const nextTick = async () => {
+    const asked = peers.scan.count();
+    await jest.advanceTimersByTimeAsync(ASSETS_POLL_INTERVAL);
+    await until(() => peers.scan.count() > asked, 'scan request');
+  };
+  try {
+    pairs.next([account.network, account.address]);
+    const refresh = tracker.updateCurrentTracker();
+    await until(() => flags.length === 2, 'first forced cycle');
+    await expect(refresh).resolves.toBe(true);
+    expect(flags).toEqual([true, false]);
+    await nextTick();
+    await until(() => flags.length === 4, 'second forced cycle');
+    expect(flags).toEqual([true, false, true, false]);
+
+    // a plain start (the same pair again) polls without the flag
+    const plain = tracker.startPolling({ network: account.network, address: account.address });
+    let started = false;
+    plain.then(() => (started = true));
+    await until(() => started, 'first plain cycle');
+    await nextTick();
+    await nextTick();
+    expect(flags).toEqual([true, false, true, false]);
+  } finally {
+    jest.useRealTimers();
+  }
 });
 
 test('a failing cycle leaves the atoms as they are and fails the start with false', async () => {
