@@ -6,6 +6,7 @@ import { Subject } from 'rxjs';
 import { startJsonRpcServer, type JsonRpcServer } from '../../../../test-support/jsonrpc/server';
 import { walletConfigSubject } from '../../events/walletConfig';
 import { defaultWalletConfigs, getWalletConfig, type WalletConfigValues } from '../../walletConfig';
+import { replaceBuiltinAddresses } from '../builtinAddresses';
 import { FAKE_TIMERS_WITH_REAL_IO, settle, until } from '../polling/testing';
 import { configContractABI, WalletConfigPlugin, type ConfigNetwork } from './index';
 
@@ -113,6 +114,26 @@ test.each([
   await settle();
   expect(pushed).toEqual([defaultWalletConfigs]);
   expect(node.count()).toBe(0);
+});
+
+test('a store address set through the test seam is read on a network whose row names none', async () => {
+  const elsewhere = '0x00000000000000000000000000000000000c0f16';
+  const restore = replaceBuiltinAddresses('Ethereum', '0x406', { configContractAddress: elsewhere });
+  try {
+    stored = { pendingCountLimit: '4' };
+    network$.next({ networkType: 'Ethereum', chainId: '0x406', endpoint: node.url });
+    jest.advanceTimersByTime(40);
+    await until(() => pushed.length === 2);
+    expect(pushed[1]).toEqual({ ...defaultWalletConfigs, pendingCountLimit: 4 });
+    const [call] = node.requests;
+    expect((call.params as any[])[0].to).toBe(Networks['Orvane Vesper'].multicallContractAddress);
+    const [, calls] = multicall.decodeFunctionData('tryAggregate', (call.params as any[])[0].data);
+    expect(new Set((calls as [string, string][]).map(([target]) => target.toLowerCase()))).toEqual(
+      new Set([elsewhere]),
+    );
+  } finally {
+    restore();
+  }
 });
 
 test('an endpoint change pushes the defaults and reads at once through the new endpoint', async () => {
