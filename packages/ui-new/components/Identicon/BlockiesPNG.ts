@@ -1,4 +1,4 @@
-import { toBase64 } from './base64';
+import { bytesToBase64 } from '@nyvo/platform/crypto/codecs';
 
 const SIGNATURE = [137, 80, 78, 71, 13, 10, 26, 10];
 /** The largest stored deflate block. */
@@ -116,7 +116,7 @@ export class BlockiesPNG {
   }
 
   getBase64(): string {
-    return toBase64(this.getDump());
+    return bytesToBase64(this.getDump());
   }
 
   private frame(offset: number, length: number, type: string): void {
