@@ -13,7 +13,7 @@ import type { LocalVesper, VesperAccount } from '../../../../test-support/scan-s
 import { AssetSource, AssetType, createAsset, database } from '../../database';
 import type { Network } from '../../database';
 import { FETCHER_KEY_REQUIRED } from './errors';
-import { ReceiveAssetsTrackerPluginClass } from './ReceiveAssetsTrackerPluginClass';
+import { ReceiveAssetsTrackerPluginClass, storeReceivableTokens } from './ReceiveAssetsTrackerPluginClass';
 
 const listTokens = new Interface(['function listTokens(uint256 erc, uint256 offset, uint256 limit)']);
 
@@ -114,6 +114,13 @@ describe('on Orvane Vesper', () => {
     const stored = await tokensOf(vesper.network);
     expect(stored.map((a) => a.contractAddress).sort()).toEqual([alpha, beta, gamma].sort());
     expect(stored.find((a) => a.contractAddress === beta)?.name).toBe('Mine');
+  });
+
+  test('two runs whose answers reach the store together add each token once', async () => {
+    const token = { contractAddress: alpha.toLowerCase(), name: 'Alpha', symbol: 'ALP', decimals: 18 };
+    const answer = [{ ...token, type: AssetType.ERC20 as const }];
+    await Promise.all([storeReceivableTokens(vesper.network, answer), storeReceivableTokens(vesper.network, answer)]);
+    expect((await tokensOf(vesper.network)).map((a) => a.contractAddress)).toEqual([alpha]);
   });
 
   test('the list call is retried three times', async () => {
