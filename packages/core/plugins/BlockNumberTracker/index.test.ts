@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { startJsonRpcServer, type JsonRpcServer } from '../../../../test-support/jsonrpc/server';
 import { FAKE_TIMERS_WITH_REAL_IO, settle, until } from '../polling/testing';
-import { BlockNumberTrackerPluginClass, checkDiffInRange, type TrackedNetwork } from './index';
+import { BlockNumberTracker, checkDiffInRange, type TrackedNetwork } from './index';
 
 describe('checkDiffInRange', () => {
   test.each([
@@ -20,7 +20,7 @@ describe('the block-number poll', () => {
   let node: JsonRpcServer;
   let other: JsonRpcServer;
   let network$: Subject<TrackedNetwork | null>;
-  let tracker: BlockNumberTrackerPluginClass;
+  let tracker: BlockNumberTracker;
   let height: number;
   const vesper = (endpoint: string): TrackedNetwork => ({
     id: 'net-1',
@@ -40,7 +40,7 @@ describe('the block-number poll', () => {
     other.script('eth_blockNumber', { result: '0x0' });
     jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
     network$ = new Subject();
-    tracker = new BlockNumberTrackerPluginClass({ network$ });
+    tracker = new BlockNumberTracker({ network$ });
   });
   afterEach(async () => {
     network$.next(null);

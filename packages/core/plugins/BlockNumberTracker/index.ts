@@ -8,7 +8,7 @@ import { checkDiffInRange, type BlockRange } from './checkDiffInRange';
 
 declare module '../../pluginRegistry' {
   interface PluginMap {
-    BlockNumberTracker: BlockNumberTrackerPluginClass;
+    BlockNumberTracker: BlockNumberTracker;
   }
 }
 
@@ -29,7 +29,7 @@ const toBig = (value: string | number | bigint): bigint => {
  * Keeps the selected network's latest block (Core space: epoch) number, polled every 15 s, so
  * that questions about the tracked network are answered without a node call.
  */
-export class BlockNumberTrackerPluginClass implements BlockNumberSource {
+export class BlockNumberTracker implements BlockNumberSource {
   readonly name = 'BlockNumberTracker';
   _network: TrackedNetwork | null = null;
   /** The endpoint of `_network` when it was taken; the record itself may have changed since. */
@@ -100,7 +100,7 @@ const pickNetwork = ({ networkType, endpoint, gasBuffer, netId, chainId }: Trans
   chainId,
 });
 
-export const blockNumberTracker = new BlockNumberTrackerPluginClass();
+export const blockNumberTracker = new BlockNumberTracker();
 
 export { checkDiffInRange, DEFAULT_BLOCK_RANGE } from './checkDiffInRange';
 export type { BlockRange } from './checkDiffInRange';

@@ -4,7 +4,7 @@ import { startJsonRpcServer, type JsonRpcServer } from '../../../../test-support
 import type { Address } from '../../database';
 import { createPushPair } from '../../events/pushPair';
 import { FAKE_TIMERS_WITH_REAL_IO, settle, until } from '../polling/testing';
-import { NextNonceTrackerPluginClass, type TrackedAddress } from './index';
+import { NextNonceTracker, type TrackedAddress } from './index';
 
 let node: JsonRpcServer;
 let tracked: Address;
@@ -23,7 +23,7 @@ beforeAll(async () => {
 afterAll(() => node.close());
 
 let address$: Subject<TrackedAddress | null>;
-let tracker: NextNonceTrackerPluginClass;
+let tracker: NextNonceTracker;
 let published: string[];
 
 beforeEach(() => {
@@ -36,7 +36,7 @@ beforeEach(() => {
   const [push, read] = createPushPair<string>();
   published = [];
   read.subscribe((nonce) => published.push(nonce));
-  tracker = new NextNonceTrackerPluginClass({ address$, push });
+  tracker = new NextNonceTracker({ address$, push });
 });
 afterEach(() => {
   address$.next(null);

@@ -9,7 +9,7 @@ import { transactionPlugin, type TransactionNetwork } from '../Transaction';
 
 declare module '../../pluginRegistry' {
   interface PluginMap {
-    NextNonceTracker: NextNonceTrackerPluginClass;
+    NextNonceTracker: NextNonceTracker;
   }
 }
 
@@ -30,7 +30,7 @@ type NoncePush = { next(value: string): void };
  * Follows the next nonce of the current address: polled every 10 s, the highest value kept and
  * every increase published on the next-nonce stream.
  */
-export class NextNonceTrackerPluginClass implements NextNonceSource {
+export class NextNonceTracker implements NextNonceSource {
   readonly name = 'NextNonceTracker';
   _address: TrackedAddress | null = null;
   _nextNonce: string | null = null;
@@ -90,4 +90,4 @@ export class NextNonceTrackerPluginClass implements NextNonceSource {
   }
 }
 
-export const nextNonceTracker = new NextNonceTrackerPluginClass();
+export const nextNonceTracker = new NextNonceTracker();
