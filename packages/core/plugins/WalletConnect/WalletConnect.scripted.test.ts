@@ -115,6 +115,25 @@ test('removing sessions signals one change, also when there is none to remove', 
   expect(client.callsOf('disconnectSession')).toEqual([]);
 });
 
+test.each<[string, (service: WalletConnect, topic: string, hex: string) => Promise<void>]>([
+  ['disconnectSession', (wc, topic) => wc.disconnectSession({ topic })],
+  ['removeAllSession', (wc) => wc.removeAllSession()],
+  ['removeSessionByAddress', (wc, _topic, hex) => wc.removeSessionByAddress([hex])],
+])('%s: a disconnect that fails rejects and signals no change', async (_name, end) => {
+  const [me] = fixture.accounts;
+  const { topic } = client.addSession({
+    eip155: { chains: EVM_CHAINS, accounts: [`eip155:71:${me.hex}`], methods: [], events: [] },
+  });
+  client.failures.disconnectSession = new Error('relay unreachable');
+  const changes: number[] = [];
+  service.getWCSessionChangeSubscribe().subscribe(() => changes.push(1));
+  await expect(end(service, topic, me.hex)).rejects.toThrow('relay unreachable');
+  expect(client.callsOf('disconnectSession').map((call) => [call.topic, call.reason.message])).toEqual([
+    [topic, 'User disconnected.'],
+  ]);
+  expect(changes).toEqual([]);
+});
+
 test.each<[string, Error, string]>([
   [
     'a pairing failure carries its message',
