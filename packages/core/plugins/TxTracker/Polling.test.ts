@@ -3,6 +3,7 @@
 import { TxStatus } from '../../database';
 import { getDatabase } from '../../database/instance';
 import { addTxs, ok, registerPeerDoubles, reload, startChainFixture, type ChainFixture } from './fixtures';
+import * as minNonce from './getMinNonceTxs';
 import { Polling } from './Polling';
 
 let f: ChainFixture;
@@ -78,6 +79,29 @@ test('an empty group stops the poller with no timer; a rising count starts the f
   await advance(1);
   expect(lookups()).toHaveLength(1);
   expect(polling.state).toBe('waiting');
+});
+
+test('a transaction stored while a cycle finds its group empty is checked one interval later', async () => {
+  polling.startup(f.address);
+  await settle();
+  expect(polling.state).toBe('stopped');
+
+  // The group empties and, in the same moment, a new transaction is stored: after this cycle
+  // read its group, before it ends.
+  const countOfOne = () =>
+    jest.mocked(console.log).mock.calls.some(([text, count]) => text === 'pending polling: tx-count' && count === 1);
+  const getMinNonceTxs = minNonce.getMinNonceTxs;
+  jest.spyOn(minNonce, 'getMinNonceTxs').mockImplementationOnce(async (txs) => {
+    const [tx] = await addTxs(f.address, [{ nonce: 4 }]);
+    f.chain.txs.set(tx.hash, ok({ hash: tx.hash }));
+    await settle(countOfOne);
+    return getMinNonceTxs(txs);
+  });
+  void polling._polling();
+  await settle();
+  expect(polling.state).toBe('waiting');
+  await advance(INTERVAL);
+  expect(lookups()).toHaveLength(1);
 });
 
 test('a cycle checks only the lowest nonce, every transaction of it in one node batch, and writes them in one database batch', async () => {

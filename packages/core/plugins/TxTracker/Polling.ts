@@ -39,6 +39,8 @@ export class Polling {
   private countSubscription: Subscription | null = null;
   /** Bumped by `startup` and `cleanup`: a cycle of an earlier start schedules nothing. */
   private generation = 0;
+  /** The group's count rose above zero while a cycle ran: a cycle that found nothing must not stop for good. */
+  private countRoseDuringCycle = false;
 
   constructor({ inStatuses, pollingInterval, key, startNextPollingImmediately }: PollingOptions) {
     this.inStatuses = inStatuses;
@@ -84,6 +86,7 @@ export class Polling {
     const generation = this.generation;
     this._cleanupPollingTimer();
     this.stopped = false;
+    this.countRoseDuringCycle = false;
     this.runningCycles += 1;
     let stop = false;
     let status: TxStatus | undefined;
@@ -121,6 +124,9 @@ export class Polling {
     if (stop) {
       console.log(`${this.key} polling: stop polling`);
       this.stopped = true;
+      // A transaction stored after this cycle read its group: its count came while the cycle
+      // ran, so it is applied now, as it would have been had it come a moment later.
+      if (this.countRoseDuringCycle && this.address) this._resetPollingTimer();
       return;
     }
     if (status !== undefined && committed && this.startNextPollingImmediately(status)) {
@@ -138,7 +144,8 @@ export class Polling {
       .subscribe({
         next: (count) => {
           console.log(`${this.key} polling: tx-count`, count);
-          if (count > 0 && this.stopped && this.runningCycles === 0) this._resetPollingTimer();
+          if (this.runningCycles > 0) this.countRoseDuringCycle = count > 0;
+          else if (count > 0 && this.stopped) this._resetPollingTimer();
         },
         error: (error: unknown) => console.error(`${this.key} polling: `, error),
       });
