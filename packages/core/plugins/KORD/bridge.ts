@@ -4,6 +4,7 @@
 import { KORD as nativeKORD } from '@nyvo/platform';
 import type { KORDKeyEntry, KORDNativeModule, KORDSignature } from '@nyvo/platform';
 import { CoinTypes } from './coinTypes';
+import { failureFields } from './failure';
 import {
   ErrorCoinTypesNotSupported,
   ErrorGenerateNewKey,
@@ -21,14 +22,11 @@ export { KORDError } from './errors';
 
 type KORDErrorClass = (new (code: string, message: string) => KORDError) & { readonly code: string };
 
-const textOf = (value: unknown): string => (typeof value === 'string' ? value : value == null ? '' : String(value));
-
 /** The first class whose code equals the failure's, else the plain `KORDError`. */
 function toKORDError(failure: unknown, classes: readonly KORDErrorClass[]): KORDError {
-  const { code, message } = (failure ?? {}) as { code?: unknown; message?: unknown };
-  const codeText = textOf(code);
-  const Kind = classes.find((kind) => kind.code === codeText) ?? KORDError;
-  return new Kind(codeText, textOf(message));
+  const { code, message } = failureFields(failure);
+  const Kind = classes.find((kind) => kind.code === code) ?? KORDError;
+  return new Kind(code, message);
 }
 
 const mapped =

@@ -7,6 +7,7 @@ import { createKORDBridge, type KORDBridge } from './bridge';
 import { KORD as nativeKORD } from '@nyvo/platform';
 import { toEvmTransaction } from '../Transaction/EthTransaction/toEvmTransaction';
 import { CoinTypes, ETHEREUM_COIN_TYPE } from './coinTypes';
+import { failureFields } from './failure';
 import { KORD_ERRORS, KORD_SUPPORT_ACCOUNT_LIMIT, KORDError, KORDErrorEndTimeout, kordErrorText } from './errors';
 import type {
   KORDAccount,
@@ -36,15 +37,6 @@ declare module '../../pluginRegistry' {
 export const KORD_SIGN_RETRY_MS = 1000;
 /** How long a signing waits for the card, all attempts together. */
 export const KORD_SIGN_TIMEOUT_MS = 30_000;
-
-const failureFields = (failure: unknown) => {
-  const { code, message } = (failure ?? {}) as { code?: unknown; message?: unknown };
-  return {
-    code: typeof code === 'string' ? code : code == null ? '' : String(code),
-    message: typeof message === 'string' ? message : message == null ? '' : String(message),
-    hasCode: code != null && code !== '',
-  };
-};
 
 export class KORDPluginClass {
   readonly name = 'KORD';
