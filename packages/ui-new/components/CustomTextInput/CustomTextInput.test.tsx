@@ -1,5 +1,5 @@
 import { createRef, useState } from 'react';
-import type { TextInput } from 'react-native';
+import { Keyboard, type TextInput } from 'react-native';
 import { renderKit } from '../../testing/kit';
 import { THEME_MODES, failOnConsole } from '../../testing/theme';
 import { PlusIcon } from '../Icons';
@@ -118,6 +118,24 @@ describe.each(THEME_MODES)('CustomTextInput under the %s theme', (mode) => {
       view.act(() => jest.advanceTimersByTime(1));
       expect(focus).toHaveBeenCalledTimes(1);
     } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a show or hide while the keyboard stays up leaves the focus alone', () => {
+    jest.useFakeTimers();
+    const keyboardUp = jest.spyOn(Keyboard, 'isVisible').mockReturnValue(true);
+    try {
+      const ref = createRef<TextInput>();
+      const view = renderKit(<CustomTextInput testID="field" ref={ref} value="x" />, mode);
+      const focus = jest.spyOn(ref.current!, 'focus');
+      focus.mockClear();
+      view.press(view.getByTestId('toggleVisible'));
+      view.act(() => jest.advanceTimersByTime(REFOCUS_DELAY_MS * 2));
+      expect(focus).not.toHaveBeenCalled();
+      expect(view.isMasked(view.getByTestId('field'))).toBe(false);
+    } finally {
+      keyboardUp.mockRestore();
       jest.useRealTimers();
     }
   });
