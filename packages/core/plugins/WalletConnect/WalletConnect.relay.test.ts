@@ -129,6 +129,25 @@ test('a dApp pairs by URI and is approved with the connected networks, supported
   expect(split.eip155.accounts).toEqual(eip155.accounts.slice(0, 2));
 });
 
+test('a proposal for networks the store lacks reaches the dApp as "Unsupported chains." after its record is made', async () => {
+  const metadata = { ...DAPP_METADATA, url: 'https://elsewhere.test' };
+  const dapp = await createDappClient(relay.url, metadata);
+  dapps.push(dapp);
+  const published: unknown[] = [];
+  const subscription = service.currentEventSubject.subscribe((event) => published.push(event));
+  const { uri, approval } = await dapp.connect({
+    optionalNamespaces: {
+      eip155: { chains: ['eip155:5', 'eip155:2010291030'], methods: ['personal_sign'], events: [] },
+    },
+  });
+  await service.connect({ wcURI: uri! });
+  await expect(approval()).rejects.toMatchObject({ message: 'Unsupported chains.' });
+  expect(await queryAppByIdentity(metadata.url).fetchCount()).toBe(1);
+  // nothing was queued: the subscriber saw only the value the subject already held
+  expect(published).toEqual([service.currentEventSubject.value]);
+  subscription.unsubscribe();
+});
+
 test('personal_sign and eth_signTypedData_v4 are answered with signatures of the current address', async () => {
   const { dapp, session } = await connectDapp();
   const [me] = fixture.accounts;
