@@ -148,6 +148,13 @@ test('a proposal for networks the store lacks reaches the dApp as "Unsupported c
   subscription.unsubscribe();
 });
 
+test('a proposal the user closes reaches the dApp as "User rejected."; the queue publishes null', async () => {
+  const { approval, event } = await propose();
+  await event.action.reject();
+  await expect(approval()).rejects.toMatchObject({ message: 'User rejected.' });
+  expect(service.currentEventSubject.value).toBeNull();
+});
+
 test('personal_sign and eth_signTypedData_v4 are answered with signatures of the current address', async () => {
   const { dapp, session } = await connectDapp();
   const [me] = fixture.accounts;
