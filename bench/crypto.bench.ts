@@ -5,6 +5,7 @@ import { createCipheriv, createDecipheriv, pbkdf2Sync, randomBytes } from 'node:
 import { performance } from 'node:perf_hooks';
 import { CryptoToolPluginClass } from '../packages/core/secrets';
 import { webCrypto } from '../packages/platform/crypto/web';
+import { withoutSubtle } from '../packages/platform/crypto/withoutSubtle';
 
 const PASSWORD = 'bench password';
 const VALUE = 'abandon ability able about above absent absorb abstract absurd abuse access accident';
@@ -55,21 +56,6 @@ function bareV2Decrypt(text: string): unknown {
   const key = pbkdf2Sync(PASSWORD, Buffer.from(salt, 'base64'), iterations, 32, 'sha512');
   const d = createDecipheriv('aes-256-gcm', key, Buffer.from(iv, 'hex')).setAuthTag(Buffer.from(tag, 'hex'));
   return JSON.parse(Buffer.concat([d.update(Buffer.from(cipher, 'hex')), d.final()]).toString('utf8'));
-}
-
-/** Runs `run` as on a runtime whose crypto object has no WebCrypto. */
-async function withoutSubtle<T>(run: () => Promise<T>): Promise<T> {
-  const original = Object.getOwnPropertyDescriptor(globalThis, 'crypto')!;
-  const { getRandomValues } = globalThis.crypto;
-  Object.defineProperty(globalThis, 'crypto', {
-    configurable: true,
-    value: { getRandomValues: getRandomValues.bind(globalThis.crypto) },
-  });
-  try {
-    return await run();
-  } finally {
-    Object.defineProperty(globalThis, 'crypto', original);
-  }
 }
 
 export default async function bench(): Promise<void> {

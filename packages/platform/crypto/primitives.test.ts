@@ -4,6 +4,7 @@ import { cryptoPrimitives } from './primitives';
 import { CryptoPrimitiveError } from './errors';
 import { bytesToHex, hexToBytes, utf8ToBytes } from './codecs';
 import type { CryptoPrimitives } from './types';
+import { withoutSubtle } from './withoutSubtle';
 
 const impls: [string, CryptoPrimitives][] = [
   ['node', nodeCrypto],
@@ -67,21 +68,6 @@ const GCM_VECTORS: [string, string, string, string, string, string][] = [
     'b094dac5d93471bdec1a502270e3cc6c',
   ],
 ];
-
-/** Runs `run` on a runtime whose crypto object has no WebCrypto (a phone's script engine). */
-async function withoutSubtle<T>(run: () => Promise<T>): Promise<T> {
-  const original = Object.getOwnPropertyDescriptor(globalThis, 'crypto')!;
-  const { getRandomValues } = globalThis.crypto;
-  Object.defineProperty(globalThis, 'crypto', {
-    configurable: true,
-    value: { getRandomValues: getRandomValues.bind(globalThis.crypto) },
-  });
-  try {
-    return await run();
-  } finally {
-    Object.defineProperty(globalThis, 'crypto', original);
-  }
-}
 
 describe.each([
   ['node', nodeCrypto, (run: () => Promise<unknown>) => run()],
