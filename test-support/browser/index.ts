@@ -2,7 +2,7 @@
 // export that `npm start` serves, on 127.0.0.1 only.
 import { execFileSync } from 'child_process';
 import fs from 'fs';
-import type { AddressInfo } from 'net';
+import os from 'os';
 import path from 'path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
@@ -94,20 +94,24 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return file;
 }
 
-/** Serves a file of its own on a free loopback port: a page to compare the app against. */
-export function serveBlankPage(): Promise<{ url: string; stop(): Promise<void> }> {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const http = require('http') as typeof import('http');
-  const server = http.createServer((_req, res) => {
-    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-    res.end('<!doctype html><html><head><meta charset="utf-8"></head><body><div>blank</div></body></html>');
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      resolve({ url: `http://127.0.0.1:${port}/`, stop: () => new Promise((done) => server.close(() => done())) });
-    });
-  });
+/** A blank page served by the same server as the app: the baseline of the paint figures. */
+export async function serveBlankPage(): Promise<ServedApp> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nyvo-blank-'));
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    '<!doctype html><html><head><meta charset="utf-8"></head><body><div>blank</div></body></html>',
+  );
+  const { server, url } = await serveStatic(dir, 0);
+  return {
+    url,
+    stop: () =>
+      new Promise<void>((resolve) =>
+        server.close(() => {
+          fs.rmSync(dir, { recursive: true, force: true });
+          resolve();
+        }),
+      ),
+  };
 }
 
 export { type Browser, type BrowserContext, type Page };
