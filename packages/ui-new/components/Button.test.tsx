@@ -131,12 +131,20 @@ describe.each(THEME_MODES)('Button under the %s theme', (mode) => {
 
   test('an icon of the kit takes the text colour of the ink', () => {
     const view = renderKit(
-      <Button Icon={RocketIcon} testID="speedUp">
-        Speed Up
-      </Button>,
+      <>
+        <Button Icon={RocketIcon} testID="speedUp">
+          Speed Up
+        </Button>
+        <Button Icon={RocketIcon} disabled testID="greyed">
+          Speed Up
+        </Button>
+        <Button Icon={RocketIcon} textColor="#fff" testID="white" />
+      </>,
       mode,
     );
-    expect(view.getByText('Speed Up')).toBeTruthy();
+    expect(view.svgColourIn(view.getByTestId('speedUp'))).toBe(ink.text);
+    expect(view.svgColourIn(view.getByTestId('greyed'))).toBe(mode === 'light' ? palette.gray3 : palette.gray4);
+    expect(view.svgColourIn(view.getByTestId('white'))).toBe('#FFFFFF');
   });
 
   test('disabled without loading ignores presses and greys the text', () => {

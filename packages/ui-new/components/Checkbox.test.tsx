@@ -32,6 +32,23 @@ describe.each(THEME_MODES)('Checkbox under the %s theme', (mode) => {
     expect(view.styleOf(view.getByTestId('box'), ['width', 'height'])).toEqual({ width: 24, height: 24 });
   });
 
+  test('the tick shows in the success colour only while checked, with or without the border', () => {
+    const view = renderKit(
+      <>
+        <Checkbox testID="on" checked />
+        <Checkbox testID="off" checked={false} />
+        <Checkbox testID="bare" checked={false} showBorder={false} />
+      </>,
+      mode,
+    );
+    expect(view.svgColourIn(view.getByTestId('on'))).toBe(up);
+    expect(view.svgColourIn(view.getByTestId('off'))).toBe('transparent');
+    expect(view.svgColourIn(view.getByTestId('bare'))).toBe('transparent');
+    const bare = view.styleOf(view.getByTestId('bare'), ['borderColor', 'borderTopColor', 'width', 'height']);
+    expect([bare.borderColor, bare.borderTopColor]).toContain('transparent');
+    expect(bare).toMatchObject({ width: 24, height: 24 });
+  });
+
   test('the border and the tick are drawn in the theme colour for success', () => {
     const view = renderKit(<Checkbox testID="box" checked />, mode);
     const style = view.styleOf(view.getByTestId('box'), ['borderColor', 'borderTopColor']);

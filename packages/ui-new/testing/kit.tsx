@@ -63,6 +63,17 @@ export function renderKit(ui: ReactElement, mode: ResolvedMode = 'light') {
       const { width, height, vbWidth, vbHeight } = root.props;
       return { width, height, viewBox: `0 0 ${vbWidth} ${vbHeight}`, strokes };
     },
+    /** The current colour of the first SVG drawing in a node (the node itself included). */
+    svgColourIn: (node: KitNode): string | undefined => {
+      const find = (n: any): any =>
+        !n || typeof n === 'string'
+          ? undefined
+          : n.type === 'RNSVGSvgView'
+            ? n
+            : (n.children ?? []).map(find).find(Boolean);
+      const color = find(node)?.props.color;
+      return color === undefined ? undefined : String(normaliseStyleValue(color));
+    },
     /** The rotation in degrees that the animation runtime has given a view. */
     rotationOf: (node: KitNode): number =>
       parseFloat(

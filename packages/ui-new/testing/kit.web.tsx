@@ -51,6 +51,13 @@ export function renderKit(ui: ReactElement, mode: ResolvedMode = 'light') {
       };
       return { width: attr('width'), height: attr('height'), viewBox: svg.getAttribute('viewBox'), strokes };
     },
+    /** The current colour of the first SVG drawing in a node (the node itself included). */
+    svgColourIn: (node: KitNode): string | undefined => {
+      const element = node as Element;
+      const svg = element.tagName.toLowerCase() === 'svg' ? element : element.querySelector('svg');
+      const color = svg?.getAttribute('color');
+      return color === null || color === undefined ? undefined : String(normaliseStyleValue(color));
+    },
     /** The rotation in degrees that the animation runtime has given a view. */
     rotationOf: (node: KitNode): number =>
       parseFloat(/rotate\(([^)]+)\)/.exec((node as HTMLElement).style.transform)?.[1] ?? 'NaN'),
