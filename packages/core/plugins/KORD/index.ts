@@ -6,6 +6,7 @@ import type { TypedDataDomain, TypedDataField } from 'ethers';
 import { createKORDBridge, type KORDBridge } from './bridge';
 import { KORD as nativeKORD } from '@nyvo/platform';
 import { toEvmTransaction } from '../Transaction/EthTransaction/toEvmTransaction';
+import { messageTypesOf } from '../Transaction/signing';
 import { CoinTypes, ETHEREUM_COIN_TYPE } from './coinTypes';
 import { failureFields } from './failure';
 import { KORD_ERRORS, KORD_SUPPORT_ACCOUNT_LIMIT, KORDError, KORDErrorEndTimeout, kordErrorText } from './errors';
@@ -203,8 +204,7 @@ export class KORDPluginClass {
     message: Record<string, unknown>,
     address: string,
   ): Promise<KORDSignatureResult> {
-    const { EIP712Domain: _domainType, ...messageTypes } = types;
-    const hash = TypedDataEncoder.hash(domain, messageTypes, message);
+    const hash = TypedDataEncoder.hash(domain, messageTypesOf(types), message);
     const [pending, cancel] = await this.KORDSign(hash, address);
     return [pending.then((signature) => Signature.from(signature)), cancel];
   }
