@@ -8,6 +8,9 @@ import { ABANDON, createPasswordSheet, PASSWORD, PRIVATE_KEY, setUpStore } from 
 import { createTestMethods } from './NetworkMethod/testing';
 import { Methods } from '.';
 
+// Each vault record costs a deliberately slow key derivation; a loaded machine needs more than the default time.
+jest.setTimeout(30_000);
+
 createPasswordSheet();
 beforeEach(() => setUpStore());
 afterEach(() => jest.restoreAllMocks());

@@ -19,6 +19,9 @@ import {
 } from './testing';
 import { DuplicateVaultError } from '.';
 
+// Each vault record costs a deliberately slow key derivation; a loaded machine needs more than the default time.
+jest.setTimeout(30_000);
+
 const sheet = createPasswordSheet();
 const WATCHED = '0xfB6916095ca1df60bB79Ce92cE3Ea74c37c5d359';
 

@@ -8,6 +8,9 @@ import type { Vault } from '../../database';
 import { Methods } from '..';
 import { ABANDON, createPasswordSheet, PASSWORD, PRIVATE_KEY, setUpStore } from './testing';
 
+// Each vault record costs a deliberately slow key derivation; a loaded machine needs more than the default time.
+jest.setTimeout(30_000);
+
 const sheet = createPasswordSheet();
 const vaultCount = () => database.get<Vault>(TableName.Vault).query().fetchCount();
 

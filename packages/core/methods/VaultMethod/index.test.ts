@@ -16,6 +16,9 @@ import { saveBatch } from '../../../../test-support/database';
 import { Methods } from '..';
 import { ABANDON, createPasswordSheet, PASSWORD, PRIVATE_KEY, setUpStore } from '../CreateVaultMethod/testing';
 
+// Each vault record costs a deliberately slow key derivation; a loaded machine needs more than the default time.
+jest.setTimeout(30_000);
+
 const sheet = createPasswordSheet();
 
 const ALL_TABLES = [

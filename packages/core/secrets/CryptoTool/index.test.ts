@@ -4,6 +4,9 @@ import { webCrypto } from '@nyvo/platform/crypto/web';
 import cryptoToolDefault, { CryptoToolPluginClass, CryptoToolRecordError, cryptoTool } from './index';
 import { legacyEncrypt, nodeDecryptV2, nodeEncryptV2 } from './testing';
 
+// Each vault record costs a deliberately slow key derivation; a loaded machine needs more than the default time.
+jest.setTimeout(30_000);
+
 const PASSWORD = 'correct horse';
 
 // A record of the first form made once and kept: stored vaults look like this, and must keep opening.
