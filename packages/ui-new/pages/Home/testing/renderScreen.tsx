@@ -12,6 +12,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getAppTheme, type ResolvedMode } from '../../../app/theme';
 import { CustomMessage, FlashMessageHost } from '../../../components';
+import { ThemeWrapper } from '../../../testing/theme';
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
@@ -62,7 +63,9 @@ export function renderScreens(
             ))}
           </Stack.Navigator>
         </NavigationContainer>
-        <FlashMessageHost MessageComponent={CustomMessage as never} />
+        <ThemeWrapper mode={mode}>
+          <FlashMessageHost MessageComponent={CustomMessage as never} />
+        </ThemeWrapper>
       </SafeAreaProvider>
     </Provider>,
   );
