@@ -1,6 +1,5 @@
 import type { CryptoPrimitives } from './types';
-
-const isNodeRuntime = (): boolean => typeof process !== 'undefined' && typeof process.versions?.node === 'string';
+import { isNodeRuntime } from '../runtime';
 
 /**
  * The one place that picks the implementation: node:crypto on Node, the web's secure

@@ -1,4 +1,5 @@
 import type { TestKeychain } from './types';
+import { isNodeRuntime } from '../runtime';
 
 export type {
   BiometricKeychain,
@@ -16,8 +17,6 @@ export type {
 export { KeychainError, KeychainCancelError } from './errors';
 export type { KeychainErrorCode } from './errors';
 export { createTestKeychain } from './simulated';
-
-const isNodeRuntime = (): boolean => typeof process !== 'undefined' && typeof process.versions?.node === 'string';
 
 // The one place that picks the process's keychain: a file in NYVO_DATA_DIR on Node, sessionStorage in a browser.
 const platform: TestKeychain = isNodeRuntime()
