@@ -10,7 +10,7 @@ import {
   type Asset,
 } from '@nyvo/core/database';
 import { Interface } from 'ethers';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 import { createTestNetwork, createTestWallet, saveBatch } from '../../../../../test-support/database';
 import { lightColors } from '../../../app/theme';
 import { renderScreens } from '../testing/renderScreen';
@@ -19,7 +19,7 @@ import { ActivityList } from './ActivityList';
 
 const erc20 = new Interface(['function approve(address spender, uint256 amount)']);
 const SPENDER = '0x3000000000000000000000000000000000000003';
-const colorOf = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never)?.color;
+const colorOf = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as TextStyle)?.color;
 
 let address: Address;
 let token: Asset;
