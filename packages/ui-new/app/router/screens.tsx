@@ -6,6 +6,7 @@ import { screenHeight } from '../../config/device';
 import { screenPlaceholder, sheetPlaceholder } from '../../pages/Placeholder';
 import { Home } from '../../pages/Home';
 import { TransactionDetail } from '../../pages/TransactionDetail';
+import { TooManyPending } from '../../pages/TooManyPending';
 import { Welcome } from '../../pages/Welcome';
 
 const points = (value: number) => [pointsToPercent(value, screenHeight)];
@@ -35,7 +36,7 @@ export const rootScreens = {
   Language: sheetPlaceholder('Language', points(306)),
   SignatureRecords: screenPlaceholder('SignatureRecords'),
   SpeedUp: sheetPlaceholder('SpeedUp', [650]),
-  TooManyPending: sheetPlaceholder('TooManyPending', [480]),
+  TooManyPending,
   TransactionDetail,
 };
 

@@ -23,6 +23,15 @@ export const fonts = {
 
 export type Fonts = typeof fonts;
 
+/** Each bundled face by the family and weight that styles name it with. */
+export const fontFaces: { family: string; weight: FontPreset['fontWeight']; source: number }[] = [
+  { family: 'Sora', weight: '400', source: Sora_400Regular },
+  { family: 'Sora', weight: '500', source: Sora_500Medium },
+  { family: 'Sora', weight: '600', source: Sora_600SemiBold },
+  { family: 'Sora', weight: '700', source: Sora_700Bold },
+  { family: 'Stalinist One', weight: '400', source: StalinistOne_400Regular },
+];
+
 /**
  * The font files that ship with the app, for the root's font loader. "Sora" is the regular face;
  * each weight is also registered under its own name for platforms that pick faces by name.

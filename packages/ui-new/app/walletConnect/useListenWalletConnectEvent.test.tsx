@@ -16,7 +16,12 @@ import { useListenWalletConnectEvent } from './useListenWalletConnectEvent';
 
 const Root = createNativeStackNavigator();
 const Flow = createNativeStackNavigator();
-const screen = (name: string) => () => <Text>{name}</Text>;
+const screens = new Map<string, () => React.JSX.Element>();
+/** One component per route name, made once. */
+const screen = (name: string) => {
+  if (!screens.has(name)) screens.set(name, () => <Text>{name}</Text>);
+  return screens.get(name)!;
+};
 
 function WalletConnectFlow() {
   return (

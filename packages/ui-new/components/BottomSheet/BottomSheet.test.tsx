@@ -13,6 +13,8 @@ import { backdropOf, sheets } from './testing/platformSheet';
 jest.mock('@gorhom/bottom-sheet', () => require('./testing/platformSheet').platformSheetModule);
 
 const Stack = createNativeStackNavigator();
+const HomeScreen = () => <Text>home</Text>;
+const SettingsScreen = () => <Text>settings</Text>;
 
 /** "Home" with a button-less screen below and a sheet route above it. */
 function renderSheetRoute(props: Partial<Parameters<typeof BottomSheet>[0]> = {}) {
@@ -26,7 +28,7 @@ function renderSheetRoute(props: Partial<Parameters<typeof BottomSheet>[0]> = {}
   render(
     <NavigationContainer ref={navigation} theme={getAppTheme('light') as never}>
       <Stack.Navigator initialRouteName="Home">
-        <Stack.Screen name="Home" component={() => <Text>home</Text>} />
+        <Stack.Screen name="Home" component={HomeScreen} />
         <Stack.Screen name="Sheet" component={Sheet} options={{ presentation: 'transparentModal' }} />
       </Stack.Navigator>
     </NavigationContainer>,
@@ -109,8 +111,8 @@ describe('a route sheet', () => {
     render(
       <NavigationContainer ref={navigation} theme={getAppTheme('light') as never}>
         <Stack.Navigator initialRouteName="Home">
-          <Stack.Screen name="Home" component={() => <Text>home</Text>} />
-          <Stack.Screen name="Settings" component={() => <Text>settings</Text>} />
+          <Stack.Screen name="Home" component={HomeScreen} />
+          <Stack.Screen name="Settings" component={SettingsScreen} />
           <Stack.Screen name="Sheet" component={Sheet} options={{ presentation: 'transparentModal' }} />
         </Stack.Navigator>
       </NavigationContainer>,

@@ -49,13 +49,14 @@ function scriptedAuthentication() {
 }
 
 const Stack = createNativeStackNavigator();
+const HomeScreen = () => <Text>home</Text>;
 
 function renderSheet() {
   const navigation = createNavigationContainerRef<Record<string, undefined>>();
   render(
     <NavigationContainer ref={navigation} theme={getAppTheme('dark') as never}>
       <Stack.Navigator initialRouteName="Home">
-        <Stack.Screen name="Home" component={() => <Text>home</Text>} />
+        <Stack.Screen name="Home" component={HomeScreen} />
         <Stack.Screen name="PasswordVerify" component={PasswordVerify} options={{ presentation: 'transparentModal' }} />
       </Stack.Navigator>
     </NavigationContainer>,
