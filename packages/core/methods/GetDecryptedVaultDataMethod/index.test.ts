@@ -80,8 +80,11 @@ test('an address key: per network for a seed phrase, the vault key for a private
 test('signing takes the password remembered for 750 ms; a reveal always asks again', async () => {
   const hd = await vaultOf(VaultType.HierarchicalDeterministic);
   const evm = await addressOf(VaultType.HierarchicalDeterministic, NetworkType.Ethereum);
-  await Methods.getPrivateKeyOfAddress(evm);
-  await Methods.getPrivateKeyOfAddress(evm);
+  // The second signing starts once the sheet's password is remembered, not after the first
+  // signing's slow key derivation, which on a loaded machine can outlast the 750 ms.
+  const first = Methods.getPrivateKeyOfAddress(evm);
+  while (authentication.pwdCache === null) await new Promise((resolve) => setTimeout(resolve, 5));
+  await Promise.all([first, Methods.getPrivateKeyOfAddress(evm)]);
   expect(sheet.requests).toBe(1);
 
   expect(await Methods.getMnemonicOfVault(hd, { reveal: true })).toBe(ABANDON);
