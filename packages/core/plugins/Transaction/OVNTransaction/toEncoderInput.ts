@@ -1,9 +1,7 @@
-import type { OvnTransactionInput } from '@nyvo/chain';
+import { InvalidOvnTransactionError, quantityOf, type OvnQuantity, type OvnTransactionInput } from '@nyvo/chain';
 import { TransactionFieldError } from '../errors';
 import { present } from '../fields';
 import type { TransactionRecord } from '../types';
-
-const NUMBER_TEXT = /^(0x[0-9a-fA-F]+|\d+)$/;
 
 /** Amount fields become decimal number text; `gasLimit` is passed as `gas`. */
 const AMOUNT_FIELDS: Record<string, string> = {
@@ -13,11 +11,14 @@ const AMOUNT_FIELDS: Record<string, string> = {
   value: 'value',
 };
 
+/** The amount as decimal text, by the encoder's own rule for number fields. */
 function decimalText(field: string, value: unknown): string {
-  if (typeof value === 'bigint' && value >= 0n) return value.toString(10);
-  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) return value.toString(10);
-  if (typeof value === 'string' && NUMBER_TEXT.test(value)) return BigInt(value).toString(10);
-  throw new TransactionFieldError(field, value);
+  try {
+    return quantityOf(field, value as OvnQuantity).toString(10);
+  } catch (error) {
+    if (error instanceof InvalidOvnTransactionError) throw new TransactionFieldError(field, value);
+    throw error;
+  }
 }
 
 /**
