@@ -1,16 +1,14 @@
 import { concat, encodeRlp, hexlify, SigningKey, toBeArray } from 'ethers';
-import { addHexPrefix } from '../hex';
+import { addHexPrefix, isHexString } from '../hex';
 import { InvalidOvnTransactionError } from './errors';
 import { txTypeOf } from './fields';
 import { unsignedFields } from './serializeUnsigned';
 import { hashOvnTransaction } from './hashOvnTransaction';
 import { OVN_TYPED_TX_PREFIX, type OvnTransactionInput } from './types';
 
-const PRIVATE_KEY = /^0x[0-9a-fA-F]{64}$/;
-
 const signingKeyOf = (privateKey: string): SigningKey => {
   const key = addHexPrefix(privateKey);
-  if (!PRIVATE_KEY.test(key)) throw new InvalidOvnTransactionError('privateKey', 'not a 32-byte key');
+  if (!isHexString(key, 32)) throw new InvalidOvnTransactionError('privateKey', 'not a 32-byte key');
   return new SigningKey(key);
 };
 

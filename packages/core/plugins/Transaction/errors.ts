@@ -1,4 +1,4 @@
-import { addHexPrefix } from '@nyvo/chain';
+import { addHexPrefix, isHexString } from '@nyvo/chain';
 /** A field of a transaction record that cannot be signed (an amount that is not number text). */
 export class TransactionFieldError extends Error {
   readonly field: string;
@@ -18,14 +18,12 @@ export class InvalidPrivateKeyError extends Error {
   }
 }
 
-const PRIVATE_KEY = /^0x[0-9a-fA-F]{64}$/;
-
 /**
  * The key as 0x hex, "0x" added when missing. A malformed key fails here with a fixed message:
  * the toolkit's own error would quote the text, and callers log errors.
  */
 export function toPrivateKey(privateKey: string): string {
   const key = addHexPrefix(privateKey);
-  if (typeof key !== 'string' || !PRIVATE_KEY.test(key)) throw new InvalidPrivateKeyError();
+  if (!isHexString(key, 32)) throw new InvalidPrivateKeyError();
   return key;
 }
