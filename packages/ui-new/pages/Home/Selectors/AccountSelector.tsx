@@ -7,9 +7,9 @@ import { Pressable } from 'react-native';
 import { AccountManagementStackName } from '../../../app/router/routes';
 import { useAppTheme } from '../../../app/theme';
 import { CustomText } from '../../../components';
+import { AccountsList, type PressAccount } from '../../../components/AccountsList';
 import { BottomSheet, BottomSheetContent, BottomSheetHeader, snapPoints } from '../../../components/BottomSheet';
 import { runSelection } from '../logic/failureNotice';
-import { SelectorAccountList } from './SelectorAccountList';
 import { styles } from './selectorStyles';
 
 export { styles };
@@ -20,7 +20,7 @@ export function AccountSelector({ onClose }: { onClose: () => void }) {
   const { colors } = useAppTheme();
   const navigation = useNavigation<{ navigate(route: string): void }>();
   const sheet = useRef<BottomSheetMethods>(null);
-  const pick = (accountId: string, isCurrent: boolean) => {
+  const pick = ({ accountId, isCurrent }: PressAccount) => {
     if (isCurrent) return;
     runSelection('selectAccount', () => Methods.selectAccount(accountId));
     sheet.current?.close();
@@ -37,7 +37,7 @@ export function AccountSelector({ onClose }: { onClose: () => void }) {
         </Pressable>
       </BottomSheetHeader>
       <BottomSheetContent>
-        <SelectorAccountList onPress={pick} />
+        <AccountsList type="selector" disabledCurrent onPressAccount={pick} />
       </BottomSheetContent>
     </BottomSheet>
   );

@@ -1,0 +1,75 @@
+import '../testing/mocks';
+import { fireEvent, waitFor } from '@testing-library/react-native';
+import { Methods } from '@nyvo/core/methods';
+import { useCurrentAccount, useCurrentNetwork } from '@nyvo/core/state';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
+import { createTestNetwork, createTestWallet } from '../../../../../test-support/database';
+import { renderScreens } from '../testing/renderScreen';
+import { AccountSelector } from './AccountSelector';
+import { NetworkSelector } from './NetworkSelector';
+
+beforeAll(async () => {
+  const a = await createTestNetwork({ name: 'Orvane Vesper', chainId: '0x406', netId: 1030 });
+  const b = await createTestNetwork({ name: '', chainId: '0x47', netId: 71, selected: false });
+  await createTestWallet({ networks: [a, b], accountCount: 2 });
+});
+
+/** A host that opens a selector on a press and removes it when it reports that it closed. */
+function host(Selector: typeof AccountSelector) {
+  return function Host() {
+    const [open, setOpen] = useState(false);
+    const account = useCurrentAccount();
+    const network = useCurrentNetwork();
+    return (
+      <>
+        <Text testID="current">{`${account?.nickname} on ${network?.netId}`}</Text>
+        <Pressable testID="openSelector" onPress={() => setOpen(true)} />
+        {open ? <Selector onClose={() => setOpen(false)} /> : null}
+      </>
+    );
+  };
+}
+
+test('the account sheet: the current row is disabled, a pick selects and closes, "Edit" opens management', async () => {
+  const view = renderScreens({ Host: host(AccountSelector) });
+  await waitFor(() => expect(view.getByTestId('current')).toHaveTextContent('Account - 1 on 1030'));
+  fireEvent.press(view.getByTestId('openSelector'));
+  await waitFor(() => expect(view.getAllByTestId('account')).toHaveLength(2));
+  const [first, second] = view.getAllByTestId('account');
+  expect(first).toBeDisabled();
+  fireEvent.press(second);
+  await waitFor(() => expect(view.getByTestId('current')).toHaveTextContent('Account - 2 on 1030'));
+  expect(view.queryByTestId('account')).toBeNull();
+
+  fireEvent.press(view.getByTestId('openSelector'));
+  fireEvent.press(await waitFor(() => view.getByTestId('edit')));
+  await waitFor(() => expect(view.current().name).toBe('WalletManagement'));
+  view.navigation.goBack();
+  await waitFor(() => expect(view.getAllByTestId('account')).toHaveLength(2));
+  view.unmount();
+});
+
+test('the network sheet: rows in store order, a nameless one keeps its line, a pick switches and closes', async () => {
+  const view = renderScreens({ Host: host(NetworkSelector) });
+  fireEvent.press(view.getByTestId('openSelector'));
+  await waitFor(() => expect(view.getByTestId('network-71')).toBeTruthy());
+  expect(view.getByText('Ethereum - Testnet: 71')).toBeTruthy();
+  expect(view.getByText('placeholder')).toBeTruthy();
+  expect(view.getByTestId('network-1030')).toBeDisabled();
+  fireEvent.press(view.getByTestId('network-71'));
+  await waitFor(() => expect(view.getByTestId('current')).toHaveTextContent(/on 71$/));
+  expect(view.queryByTestId('network-71')).toBeNull();
+  view.unmount();
+});
+
+test('a selection that fails shows its message instead of an unhandled rejection', async () => {
+  jest.spyOn(console, 'log').mockImplementationOnce(() => {});
+  jest.spyOn(Methods, 'switchToNetwork').mockRejectedValueOnce(new Error('Network not found.'));
+  const view = renderScreens({ Host: host(NetworkSelector) });
+  fireEvent.press(view.getByTestId('openSelector'));
+  fireEvent.press(await waitFor(() => view.getByTestId('network-1030')));
+  await waitFor(() => expect(view.getByText('Network not found.')).toBeTruthy());
+  expect(view.getByTestId('current')).toHaveTextContent(/on 71$/);
+  view.unmount();
+});
