@@ -10,6 +10,9 @@ import {
   type ServedApp,
 } from './index';
 
+import { spawn } from 'child_process';
+import path from 'path';
+
 let app: ServedApp;
 let browser: Browser;
 
@@ -119,3 +122,30 @@ test('the seeded store survives a reload and is not seeded twice; Get Started le
     await context.close();
   }
 }, 90_000);
+
+test('`npm start` builds when needed, serves on 127.0.0.1 and prints the address', async () => {
+  const child = spawn(process.execPath, [path.resolve(__dirname, '../../scripts/start.js')], {
+    env: { ...process.env, APP_ENV: 'dev', PORT: '0' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  try {
+    const url = await new Promise<string>((resolve, reject) => {
+      let output = '';
+      const timer = setTimeout(() => reject(new Error(`no address printed:\n${output}`)), 240_000);
+      child.stdout.on('data', (chunk: Buffer) => {
+        output += chunk.toString();
+        const found = output.match(/served at (http:\/\/127\.0\.0\.1:\d+\/)/);
+        if (found) {
+          clearTimeout(timer);
+          resolve(found[1]);
+        }
+      });
+      child.once('exit', (code) => reject(new Error(`start exited with ${code}:\n${output}`)));
+    });
+    const page = await fetch(url);
+    expect(page.status).toBe(200);
+    expect(await page.text()).toMatch(/<script src="\/_expo\/static\/js\/web\/[^"]+\.js"/);
+  } finally {
+    child.kill('SIGTERM');
+  }
+}, 300_000);

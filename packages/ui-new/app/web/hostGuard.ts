@@ -102,5 +102,18 @@ export function installHostGuard(scope: typeof globalThis, hosts: readonly strin
   // Services log their failed polls as errors; a refusal of this guard is the expected outcome
   // here, so it goes to the debug level instead.
   const error = console.error.bind(console);
-  console.error = (...args: unknown[]) => (reportsRefusal(args) ? console.debug(...args) : error(...args));
+  console.error = (...args: unknown[]) => {
+    if (reportsRefusal(args)) console.debug(...args);
+    else if (isBenignStoreNotice(args)) console.warn(...args);
+    else error(...args);
+  };
 }
+
+/**
+ * The browser store's library reports, as an error, that deleting its database (the first set-up
+ * of an empty store) waits for another connection to close; by its own account the deletion then
+ * succeeds a moment later. It stays visible as a warning.
+ */
+export const isBenignStoreNotice = (args: readonly unknown[]): boolean =>
+  typeof args[0] === 'string' &&
+  args[0].startsWith("Deleting database failed because it's blocked by another connection");

@@ -1,0 +1,61 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { resolveInside, serveStatic } = require('../../scripts/web/serve') as {
+  resolveInside(root: string, urlPath: string): string | null;
+  serveStatic(root: string, port?: number): Promise<{ server: import('http').Server; url: string }>;
+};
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { checkSettings, buildSettings } = require('../../scripts/web/build') as {
+  checkSettings(settings: Record<string, string>): void;
+  buildSettings(env: Record<string, string | undefined>): Record<string, string>;
+};
+
+const root = path.resolve('/srv/app');
+
+test.each([
+  ['/', root],
+  ['/_expo/static/js/web/index.js?x=1', path.join(root, '_expo/static/js/web/index.js')],
+  ['/../etc/passwd', path.join(root, 'etc/passwd')],
+  ['/%2e%2e/%2e%2e/etc/passwd', path.join(root, 'etc/passwd')],
+  ['/a%00b', null],
+  ['/%E0%A4%A', null],
+])('the request path %p stays inside the served folder: %p', (urlPath, expected) => {
+  expect(resolveInside(root, urlPath)).toBe(expected);
+});
+
+test('the server answers on 127.0.0.1 with the file, index.html for app routes, and refuses writes', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nyvo-serve-'));
+  fs.writeFileSync(path.join(dir, 'index.html'), '<p>app</p>');
+  fs.writeFileSync(path.join(dir, 'main.js'), 'run()');
+  const { server, url } = await serveStatic(dir, 0);
+  try {
+    expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/$/);
+    const js = await fetch(`${url}main.js`);
+    expect([js.status, js.headers.get('content-type'), await js.text()]).toEqual([
+      200,
+      'text/javascript; charset=utf-8',
+      'run()',
+    ]);
+    expect(await (await fetch(`${url}Settings`)).text()).toBe('<p>app</p>');
+    expect((await fetch(url, { method: 'POST' })).status).toBe(405);
+  } finally {
+    server.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
+
+test('settings given by plain name reach the bundle; a development password only in a "dev" build', () => {
+  expect(buildSettings({ APP_ENV: 'qa', WEB_HOSTS: '127.0.0.1:8545', HOME: '/root' })).toEqual({
+    EXPO_PUBLIC_APP_ENV: 'qa',
+    EXPO_PUBLIC_WEB_HOSTS: '127.0.0.1:8545',
+  });
+  expect(() => checkSettings({ EXPO_PUBLIC_DEV_PASSWORD: '12345678', EXPO_PUBLIC_APP_ENV: 'prod' })).toThrow(
+    /only a build with APP_ENV "dev"/,
+  );
+  expect(() => checkSettings({ EXPO_PUBLIC_DEV_PASSWORD: '12345678' })).toThrow(/only a build with APP_ENV "dev"/);
+  expect(() => checkSettings({ EXPO_PUBLIC_DEV_PASSWORD: '1234', EXPO_PUBLIC_APP_ENV: 'dev' })).toThrow(/eight digits/);
+  expect(() => checkSettings({ EXPO_PUBLIC_DEV_PASSWORD: '12345678', EXPO_PUBLIC_APP_ENV: 'dev' })).not.toThrow();
+});
