@@ -56,7 +56,11 @@ module.exports = {
       displayName: 'web',
       preset: 'jest-expo/web',
       roots: ['<rootDir>/packages/ui-new'],
-      testMatch: ['<rootDir>/packages/ui-new/components/**/*.test.tsx', '<rootDir>/packages/ui-new/i18n/**/*.test.tsx'],
+      testMatch: [
+        '<rootDir>/packages/ui-new/components/**/*.test.tsx',
+        '<rootDir>/packages/ui-new/i18n/**/*.test.tsx',
+        '<rootDir>/packages/ui-new/app/theme/**/*.test.tsx',
+      ],
       setupFiles: [
         '<rootDir>/test-support/setup-env.js',
         '<rootDir>/packages/ui-new/testing/web-setup.js',

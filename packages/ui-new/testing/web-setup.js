@@ -29,3 +29,15 @@ if (typeof globalThis.TextEncoder === 'undefined') {
   const { TextDecoder, TextEncoder } = require('util');
   Object.assign(globalThis, { TextDecoder, TextEncoder });
 }
+
+// The test run turns every bundled file (fonts, pictures) into the module number 1; the asset
+// registry of a real build knows each file by its number. One stand-in entry serves them all.
+require('@react-native/assets-registry/registry').registerAsset({
+  __packager_asset: true,
+  httpServerLocation: '/assets/test',
+  name: 'bundled',
+  type: 'bin',
+  hash: 'test',
+  scales: [1],
+  fileHashes: ['test'],
+});

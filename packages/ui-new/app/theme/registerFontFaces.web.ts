@@ -10,11 +10,19 @@ const STYLE_ID = 'nyvo-font-faces';
  */
 export function registerFontFaces(doc: Document | undefined = globalThis.document): void {
   if (!doc?.head || doc.getElementById(STYLE_ID)) return;
-  const rules = fontFaces.map(
-    ({ family, weight, source }) =>
-      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(Asset.fromModule(source).uri)});` +
-      `font-weight:${weight};font-style:normal;font-display:swap}`,
-  );
+  const rules = fontFaces.flatMap(({ family, weight, source }) => {
+    let uri: string;
+    try {
+      uri = Asset.fromModule(source).uri;
+    } catch {
+      // A face whose file the build does not know falls back to the next font; text still draws.
+      return [];
+    }
+    return [
+      `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(uri)});` +
+        `font-weight:${weight};font-style:normal;font-display:swap}`,
+    ];
+  });
   const style = doc.createElement('style');
   style.id = STYLE_ID;
   style.textContent = rules.join('\n');
