@@ -1,4 +1,5 @@
-import { Image, type ImageProps, type ImageSourcePropType } from 'react-native';
+import type { ImageProps, ImageSourcePropType } from 'react-native';
+import { PlaceholderImage } from './PlaceholderImage';
 
 export type IconImageProps = Omit<ImageProps, 'source' | 'width' | 'height'> & {
   source?: string | null;
@@ -9,16 +10,9 @@ export type IconImageProps = Omit<ImageProps, 'source' | 'width' | 'height'> & {
 };
 
 /** A picture of a fixed size (a dApp's icon, for one); rounded makes a square one a circle. */
-export function Icon({ source, width, height, rounded, placeholder, style, ...props }: IconImageProps) {
-  const picture = source ? { uri: source } : placeholder;
+export function Icon({ width, height, rounded, style, ...props }: IconImageProps) {
   return (
-    <Image
-      resizeMode="contain"
-      source={picture}
-      defaultSource={placeholder as ImageProps['defaultSource']}
-      style={[style, { width, height }, rounded ? { borderRadius: width / 2 } : null]}
-      {...props}
-    />
+    <PlaceholderImage style={[style, { width, height }, rounded ? { borderRadius: width / 2 } : null]} {...props} />
   );
 }
 

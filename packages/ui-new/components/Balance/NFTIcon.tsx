@@ -1,5 +1,5 @@
 import { StyleSheet, type ImageProps } from 'react-native';
-import { PlaceholderImage } from './PlaceholderImage';
+import { PlaceholderImage } from '../PlaceholderImage';
 import { nftIconPlaceholder, nftItemPlaceholder } from './placeholders';
 
 export type NFTIconProps = Omit<ImageProps, 'source'> & { source?: string | null; isNftItem?: boolean };

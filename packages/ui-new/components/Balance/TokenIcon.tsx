@@ -1,5 +1,5 @@
 import { StyleSheet, type ImageProps } from 'react-native';
-import { PlaceholderImage } from './PlaceholderImage';
+import { PlaceholderImage } from '../PlaceholderImage';
 import { tokenIconPlaceholder } from './placeholders';
 
 export type TokenIconProps = Omit<ImageProps, 'source'> & { source?: string | null };

@@ -1,9 +1,9 @@
-import { Image, type ImageProps } from 'react-native';
+import { Image, type ImageProps, type ImageSourcePropType } from 'react-native';
 
 export type PlaceholderImageProps = Omit<ImageProps, 'source'> & {
   /** The picture's address; none or empty shows the placeholder. */
   source?: string | null;
-  placeholder: { uri: string };
+  placeholder?: ImageSourcePropType;
 };
 
 /** A picture from its address, with its placeholder while it loads and when it has none. */
@@ -12,7 +12,7 @@ export function PlaceholderImage({ source, placeholder, ...props }: PlaceholderI
     <Image
       resizeMode="contain"
       source={source ? { uri: source } : placeholder}
-      defaultSource={placeholder}
+      defaultSource={placeholder as ImageProps['defaultSource']}
       {...props}
     />
   );
