@@ -96,6 +96,16 @@ test('a group whose accounts are all hidden has no section', async () => {
   await waitFor(() => expect(groupHeaders()).toHaveLength(1));
 });
 
+test('a seed-phrase group whose highest index is 255 shows the add row, and a press adds nothing', async () => {
+  const wallet = await createTestWallet({ networks: [network], accountCount: 2 });
+  await database.write(() => wallet.accounts[1].update((account) => void (account.index = 255)));
+  renderList();
+  await waitFor(() => expect(screen.getByTestId('addAccount')).toBeOnTheScreen());
+  fireEvent.press(screen.getByTestId('addAccount'));
+  await waitFor(() => expect(screen.queryByTestId('addAccountLoading')).toBeNull(), { timeout: 8000 });
+  expect(await accountsOf(wallet)).toHaveLength(2);
+});
+
 test('a card group at 25 visible accounts cannot grow; with one hidden it adds index 25 once, then nothing', async () => {
   const card = await createTestWallet({ type: VaultType.KORD, accountCount: 25, networks: [network] });
   for (let slot = 1; slot <= 25; slot += 1) KORDControls.insertKey(cardKey(slot));
