@@ -126,6 +126,10 @@ describe('key lookup', () => {
     expect(i18n.t('tx.error.unknownError', { msg: '<b>&amp; "x"</b>', other: 'y' })).toBe(
       'Unknown error: <b>&amp; "x"</b>',
     );
+    // Placeholder and nesting syntax inside a value is not read again either.
+    expect(i18n.t('tx.error.unknownError', { msg: '$t(home.send) {{msg}} <1>x</1>' })).toBe(
+      'Unknown error: $t(home.send) {{msg}} <1>x</1>',
+    );
     expect(i18n.t('account.HDWallet.select.selected', { accounts: 2, es: 'es' })).toBe('2 addresses selected\n\n\n');
     expect(i18n.t('account.HDWallet.select.selected', { accounts: 2, es: 'es', lng: 'zh-Hant' })).toBe(
       '已選擇 2 個地址\n\n\n',
