@@ -179,7 +179,7 @@ export const startJsonRpcServer = async (options: JsonRpcServerOptions = {}): Pr
   const requests: LoggedRequest[] = [];
   const gets: LoggedGet[] = [];
   const perMethod = new Map<string, number>();
-  const timers = new Set<NodeJS.Timeout>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
   let httpIndex = 0;
   let closed = false;
 
