@@ -253,7 +253,12 @@ describe('writes and batches', () => {
       const fresh = createVault({ type: VaultType.KORD, device: 'TilloWallet' }, true);
       const clash = vaults().prepareCreateFromDirtyRaw({ id: existing.id, type: VaultType.Hardware });
 
-      await expect(saveBatch(fresh, clash)).rejects.toThrow();
+      // Matched by message: the driver's error class belongs to the first test file that loaded
+      // the native module in this process, so it is no `Error` of this file's realm.
+      await expect(saveBatch(fresh, clash)).rejects.toHaveProperty(
+        'message',
+        expect.stringContaining('UNIQUE constraint failed'),
+      );
       const stored = await vaults().query().fetch();
       expect(stored.map((vault) => [vault.id, vault.type])).toEqual([[existing.id, VaultType.PrivateKey]]);
     },
