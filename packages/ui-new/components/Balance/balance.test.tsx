@@ -71,6 +71,18 @@ test('the shortened form keeps the first characters and the last four; short tex
   expect(maxUint256).toBe(2n ** 256n - 1n);
 });
 
+test.each([
+  ['token', tokenIconPlaceholder, 160],
+  ['collection', nftIconPlaceholder, 128],
+  ['item', nftItemPlaceholder, 544],
+])('the %s placeholder is a %i-pixel square 8-bit RGBA PNG', (_name, url, side) => {
+  expect(url.startsWith('data:image/png;base64,')).toBe(true);
+  const bytes = Uint8Array.from(atob(url.split(',')[1]), (c) => c.charCodeAt(0));
+  const view = new DataView(bytes.buffer);
+  expect(String.fromCharCode(...bytes.subarray(12, 16))).toBe('IHDR');
+  expect([view.getUint32(16), view.getUint32(20), bytes[24], bytes[25]]).toEqual([side, side, 8, 6]);
+});
+
 describe.each(THEME_MODES)('asset pictures and labels under the %s theme', (mode) => {
   // The web build draws the picture as a background image of the image view.
   const sourceOf = (view: ReturnType<typeof renderKit>, id: string): string => {
