@@ -61,6 +61,9 @@ module.exports = {
         '<rootDir>/packages/ui-new/i18n/**/*.test.tsx',
         '<rootDir>/packages/ui-new/app/theme/**/*.test.tsx',
       ],
+      // The sheet, password and account-list tests drive navigators and the store through the
+      // native renderer's queries; on the web those screens are covered in chromium (browser project).
+      testPathIgnorePatterns: ['/node_modules/', '/components/(BottomSheet|PasswordVerify|AccountsList)/'],
       setupFiles: [
         '<rootDir>/test-support/setup-env.js',
         '<rootDir>/packages/ui-new/testing/web-setup.js',
