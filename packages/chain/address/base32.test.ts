@@ -148,6 +148,27 @@ describe('decode failures, in the order of the checks', () => {
   });
 });
 
+test.each<[string, () => unknown, RegExp]>([
+  [
+    'a layout failure',
+    () => decode(`ovn:${'a'.repeat(1 << 20)}`),
+    /^Not an OIP-37 address: ovn:a+… \(1048580 characters\)$/,
+  ],
+  ['a non-text value', () => decode({ toString: () => 'x'.repeat(5000) } as never), /x… \(5000 characters\)$/],
+  ['a hex conversion', () => toHex(`0x${'g'.repeat(300)}`), /^0xg+… \(302 characters\) not match "hex"$/],
+])('an over-long text in %s is cut to 128 characters and its length', (_label, run, message) => {
+  const error = (() => {
+    try {
+      run();
+    } catch (caught) {
+      return caught as Error;
+    }
+    throw new Error('no failure');
+  })();
+  expect(error.message).toMatch(message);
+  expect(error.message.length).toBeLessThan(200);
+});
+
 describe('encode failures', () => {
   // The default net id, once cached, must not answer for a net id that JSON also writes as null.
   beforeAll(() => encode(USER, undefined));
