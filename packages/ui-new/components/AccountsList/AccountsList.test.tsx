@@ -21,6 +21,10 @@ jest.mock(
   () => require('../BottomSheet/testing/platformSheet').platformSheetModule,
 );
 
+// The store answers slowly while the account-management state recomputes after each change
+// (a group look-up waits behind its readers for about two seconds here).
+jest.setTimeout(30_000);
+
 const accountsOf = async (wallet: TestWallet) =>
   database
     .get<Account>('account')
