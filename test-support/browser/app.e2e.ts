@@ -149,3 +149,15 @@ test('`npm start` builds when needed, serves on 127.0.0.1 and prints the address
     child.kill('SIGTERM');
   }
 }, 300_000);
+
+test('the web bundle carries no Node-only module and no development password', async () => {
+  const html = await (await fetch(app.url)).text();
+  const scripts = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((match) => match[1]);
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const src of scripts) {
+    const code = await (await fetch(new URL(src, app.url))).text();
+    expect(code).not.toContain('better-sqlite3');
+    expect(code).not.toMatch(/require\(["'](fs|node:fs|child_process)["']\)/);
+    expect(code).not.toContain('EXPO_PUBLIC_DEV_PASSWORD');
+  }
+});
