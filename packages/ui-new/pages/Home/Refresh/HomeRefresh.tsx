@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import {
   StyleSheet,
   View,
@@ -42,6 +42,11 @@ export function HomeRefresh({ children, onRefresh, onScroll, stickyHeaderIndices
   const rotateValue = useSharedValue(0);
   const handlers = useRef({ onRefresh, onScroll });
   handlers.current = { onRefresh, onScroll };
+  // Scroll events cross to the script thread only while the host listens to them.
+  const forwardsScroll = useSharedValue(!!onScroll);
+  useEffect(() => {
+    forwardsScroll.value = !!onScroll;
+  }, [forwardsScroll, onScroll]);
 
   const handleRefresh = useCallback(() => {
     pullPosition.value = withTiming(0, { duration: MOVE_MS, reduceMotion: ReduceMotion.Never });
@@ -112,7 +117,7 @@ export function HomeRefresh({ children, onRefresh, onScroll, stickyHeaderIndices
   const scrollHandler = useAnimatedScrollHandler({
     onScroll: (event) => {
       scrollPosition.value = event.contentOffset.y;
-      scheduleOnRN(forwardScroll, event as unknown as NativeScrollEvent);
+      if (forwardsScroll.value) scheduleOnRN(forwardScroll, event as unknown as NativeScrollEvent);
     },
   });
 
