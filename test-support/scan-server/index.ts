@@ -100,7 +100,7 @@ export async function startScanServer(): Promise<ScanServer> {
   const tokenInfos = new Map<string, TokenInfoRow>();
   const scripts = new Map<string, { script: ScanScript; times?: number }>();
   const requests: ScanRequest[] = [];
-  const timers = new Set<NodeJS.Timeout>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
   const waiters = new Set<() => void>();
   let closed = false;
 
