@@ -6,7 +6,9 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { BehaviorSubject, filter } from 'rxjs';
 import '../../i18n';
 import { i18n } from '../../i18n';
+import { pointsToPercent, snapPoints } from '../../components/BottomSheet';
 import { sheets } from '../../components/BottomSheet/testing/platformSheet';
+import { screenHeight } from '../../config/device';
 import { getAppTheme } from '../theme';
 import { Router } from './Router';
 import * as R from './routes';
@@ -142,4 +144,80 @@ test('nested flows: "WalletConnectSessions" at 55 %, and "Backup" without a scre
   act(() => navigation.goBack());
   go(R.BackupStackName);
   expect(screen.getByText('BackupStep1')).toBeOnTheScreen();
+});
+
+describe('each route opens with its presentation and its sheet height', () => {
+  const large = snapPoints.large;
+  const pt = (points: number) => [pointsToPercent(points, screenHeight)];
+  const sheet = { headerShown: false, presentation: 'transparentModal', animation: 'fade', safeAreaInsets: { top: 0 } };
+  const shared = { headerShown: undefined, presentation: undefined };
+  const noHeader = { headerShown: false, presentation: undefined };
+  // [route, params, options it opens with, sheet height or null for a screen]
+  const rootTable: Array<[string, object | undefined, object, Array<string | number> | null]> = [
+    ['Welcome', undefined, { ...noHeader, animation: 'none' }, null],
+    ['WayToInitWallet', undefined, { ...noHeader, animation: 'none' }, null],
+    ['Home', undefined, noHeader, null],
+    ['Biometrics', { type: 'createNewWallet' }, { ...shared, animation: 'fade' }, null],
+    ['PasswordWay', { type: 'createNewWallet' }, shared, null],
+    ['WalletManagement', undefined, shared, null],
+    ['NetworkManagement', undefined, shared, null],
+    ['NetworkAddNewEndpoint', undefined, sheet, ['40%']],
+    ['AccountSetting', { accountId: 'a' }, sheet, large],
+    ['GroupSettin', { groupId: 'g' }, sheet, large],
+    ['HDSetting', { groupId: 'g' }, sheet, large],
+    ['EraseAllWallet', undefined, sheet, pt(400)],
+    ['AddAnotherWallet', undefined, sheet, pt(306)],
+    ['ExternalInputHandler', { data: 'ethereum:0x1' }, sheet, ['40%']],
+    ['ExternalInputHandler', undefined, sheet, large],
+    ['Receive', undefined, sheet, large],
+    ['PasswordVerify', undefined, sheet, pt(348)],
+    ['Settings', undefined, shared, null],
+    ['AboutUs', undefined, shared, null],
+    ['UpdateVersion', { newVersion: '9.9.9' }, sheet, ['75%']],
+    ['Preferences', undefined, shared, null],
+    ['Appearance', undefined, sheet, pt(306)],
+    ['Language', undefined, sheet, pt(306)],
+    ['SignatureRecords', undefined, shared, null],
+    ['SpeedUp', { txId: 't', type: 'SpeedUp', level: 'higher' }, sheet, [650]],
+    ['TooManyPending', undefined, sheet, [480]],
+    ['TransactionDetail', { txId: 't' }, { ...shared, title: 'Transaction Detail' }, null],
+  ];
+
+  test.each(rootTable)('"%s" with %j', (name, params, options, height) => {
+    go(name, params);
+    expect(navigation.getCurrentRoute()?.name).toBe(name);
+    const current = navigation.getCurrentOptions() as Record<string, unknown>;
+    for (const [key, value] of Object.entries(options)) expect([key, current[key]]).toEqual([key, value]);
+    // every root route: portrait, the shared header renderer, no platform back
+    expect(current).toMatchObject({ orientation: 'portrait', headerBackVisible: false, statusBarTranslucent: true });
+    expect(typeof current.header).toBe('function');
+    if (height) expect(sheets.at(-1)?.props.snapPoints).toEqual(height);
+    else expect(sheets).toHaveLength(0);
+  });
+
+  const nestedTable: Array<[string, string, object | undefined, Array<string | number>]> = [
+    ['Backup', 'BackupStep1', { groupId: 'g' }, large],
+    ['Backup', 'BackupStep2', { groupId: 'g' }, large],
+    ['Backup', 'BackupStep3', { phrases: [], vaultId: 'v' }, large],
+    ['Backup', 'BackupSuccess', undefined, pt(300)],
+    ['Backup', 'PasswordVerify', undefined, pt(348)],
+    ['SendTransaction', 'SendTransactionStep1', undefined, large],
+    ['SendTransaction', 'SendTransactionStep2', { recipientAddress: '0x1' }, large],
+    ['SendTransaction', 'SendTransactionStep3', { recipientAddress: '0x1', asset: {} }, large],
+    ['SendTransaction', 'SendTransactionStep4', { recipientAddress: '0x1', asset: {}, amount: '1' }, large],
+    ['SendTransaction', 'PasswordVerify', undefined, pt(348)],
+    ['WalletConnect', 'WalletConnectProposal', {}, large],
+    ['WalletConnect', 'WalletConnectSessions', undefined, ['55%']],
+    ['WalletConnect', 'WalletConnectSignMessage', {}, large],
+    ['WalletConnect', 'WalletConnectTransaction', { isContract: false }, large],
+    ['WalletConnect', 'PasswordVerify', undefined, pt(348)],
+  ];
+
+  test.each(nestedTable)('"%s" > "%s"', (stack, route, params, height) => {
+    go(stack, { screen: route, params });
+    expect(rootRoutes()).toEqual(['Welcome', stack]);
+    expect(nestedRoutes()).toEqual([route]);
+    expect(navigation.getCurrentOptions()).toMatchObject(R.SheetBottomOption);
+    expect(sheets.at(-1)?.props.snapPoints).toEqual(height);
+  });
 });

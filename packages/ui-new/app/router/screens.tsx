@@ -3,13 +3,19 @@
 import { PasswordVerify } from '../../components/PasswordVerify';
 import { pointsToPercent, snapPoints } from '../../components/BottomSheet';
 import { screenHeight } from '../../config/device';
-import { screenPlaceholder, sheetPlaceholder } from '../../pages/Placeholder';
+import { SheetPlaceholder, screenPlaceholder, sheetPlaceholder } from '../../pages/Placeholder';
 import { Home } from '../../pages/Home';
 import { TransactionDetail } from '../../pages/TransactionDetail';
 import { TooManyPending } from '../../pages/TooManyPending';
 import { Welcome } from '../../pages/Welcome';
 
 const points = (value: number) => [pointsToPercent(value, screenHeight)];
+
+/** Opened with scanned or linked `data` it is a short sheet; opened empty, the large scanner sheet. */
+function ExternalInputHandler({ route }: { route: { params?: { data?: string } } }) {
+  const height = route.params?.data !== undefined ? snapPoints.percent40 : snapPoints.large;
+  return <SheetPlaceholder title="ExternalInputHandler" snapPoints={height} />;
+}
 
 export const rootScreens = {
   Welcome,
@@ -25,7 +31,7 @@ export const rootScreens = {
   HDManagement: sheetPlaceholder('HDSetting', snapPoints.large),
   EraseAllWallet: sheetPlaceholder('EraseAllWallet', points(400)),
   AddAnotherWallet: sheetPlaceholder('AddAnotherWallet', points(306)),
-  ExternalInputHandler: sheetPlaceholder('ExternalInputHandler', snapPoints.large),
+  ExternalInputHandler,
   Receive: sheetPlaceholder('Receive', snapPoints.large),
   PasswordVerify,
   Settings: screenPlaceholder('Settings'),
