@@ -4,7 +4,7 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { BehaviorSubject, filter } from 'rxjs';
-import { Text } from 'react-native';
+import { Text, TextInput } from 'react-native';
 import '../../i18n';
 import { getAppTheme } from '../../app/theme';
 import { sheets } from '../BottomSheet/testing/platformSheet';
@@ -100,6 +100,7 @@ test('the submit key checks even an empty field; closing the sheet rejects with 
   const auth = scriptedAuthentication();
   auth.ask();
   const { sheet, navigation } = renderSheet();
+  expect(screen.getByTestId('confirm')).toBeDisabled();
   fireEvent(screen.getByTestId('password'), 'submitEditing');
   await waitFor(() => expect(errorText()).toBe('Wrong password.'));
   expect(auth.verified).toEqual(['']);
@@ -117,6 +118,38 @@ test('opened without a request, Confirm checks nothing and closing rejects nothi
   expect(auth.verified).toEqual([]);
   act(() => sheet().props.onClose());
   expect(auth.settled).toEqual([]);
+});
+
+test('the field takes the focus once the sheet has opened, not before', () => {
+  const focus = jest.spyOn(TextInput.prototype as { focus(): void }, 'focus');
+  try {
+    scriptedAuthentication();
+    const navigation = createNavigationContainerRef<Record<string, undefined>>();
+    render(
+      <NavigationContainer ref={navigation} theme={getAppTheme('light') as never}>
+        <Stack.Navigator initialRouteName="Home">
+          <Stack.Screen name="Home" component={HomeScreen} />
+          <Stack.Screen name="PasswordVerify" component={PasswordVerify} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    act(() => navigation.navigate('PasswordVerify'));
+    focus.mockClear();
+    expect(screen.getByTestId('password')).toBeOnTheScreen();
+    expect(focus).not.toHaveBeenCalled();
+    act(() => sheets.at(-1)!.props.onChange(0));
+    expect(focus).toHaveBeenCalledTimes(1);
+  } finally {
+    focus.mockRestore();
+  }
+});
+
+test('a sheet whose route is removed by other navigation fails the waiting request without a reason', async () => {
+  const auth = scriptedAuthentication();
+  auth.ask();
+  const { navigation } = renderSheet();
+  act(() => navigation.reset({ index: 0, routes: [{ name: 'Home' }] }));
+  await waitFor(() => expect(auth.settled).toEqual([['reject', undefined]]));
 });
 
 test('after five wrong passwords in a row the next try waits before it is checked', async () => {
