@@ -6,6 +6,8 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { createTestNetwork, createTestWallet } from '../../../../../test-support/database';
 import { renderScreens } from '../testing/renderScreen';
+
+type View = ReturnType<typeof renderScreens>;
 import { AccountSelector } from './AccountSelector';
 import { NetworkSelector } from './NetworkSelector';
 
@@ -63,13 +65,18 @@ test('the network sheet: rows in store order, a nameless one keeps its line, a p
   view.unmount();
 });
 
-test('a selection that fails shows its message instead of an unhandled rejection', async () => {
+// After the tests above, "Account - 2" on net id 71 is current.
+test.each([
+  ['selectAccount', AccountSelector, (view: View) => view.getAllByTestId('account')[0]],
+  ['switchToNetwork', NetworkSelector, (view: View) => view.getByTestId('network-1030')],
+] as const)('a failing %s shows its message instead of an unhandled rejection', async (method, Selector, row) => {
   jest.spyOn(console, 'log').mockImplementationOnce(() => {});
-  jest.spyOn(Methods, 'switchToNetwork').mockRejectedValueOnce(new Error('Network not found.'));
-  const view = renderScreens({ Host: host(NetworkSelector) });
+  jest.spyOn(Methods, method).mockRejectedValueOnce(new Error('Not found.'));
+  const view = renderScreens({ Host: host(Selector) });
+  await waitFor(() => expect(view.getByTestId('current')).toHaveTextContent('Account - 2 on 71'));
   fireEvent.press(view.getByTestId('openSelector'));
-  fireEvent.press(await waitFor(() => view.getByTestId('network-1030')));
-  await waitFor(() => expect(view.getByText('Network not found.')).toBeTruthy());
-  expect(view.getByTestId('current')).toHaveTextContent(/on 71$/);
+  fireEvent.press(await waitFor(() => row(view)));
+  await waitFor(() => expect(view.getByText('Not found.')).toBeTruthy());
+  expect(view.getByTestId('current')).toHaveTextContent('Account - 2 on 71');
   view.unmount();
 });
