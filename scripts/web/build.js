@@ -9,6 +9,11 @@ const ROOT = path.resolve(__dirname, '..', '..');
 const APP_DIR = path.join(ROOT, 'packages', 'ui-new');
 /** The exports (git-ignored), one folder per source hash, so that parallel runs never share one in the making. */
 const OUTPUT_DIR = path.join(ROOT, 'dist', 'web');
+/**
+ * The bundler's transform caches, one per set of build settings: it keys its entries by source
+ * alone, so a build with other settings would reuse values inlined for another build.
+ */
+const CACHE_DIR = path.join(ROOT, 'dist', 'web-cache');
 /** Exports of other sources are removed once they are this old. */
 const KEEP_OLD_BUILDS_MS = 60 * 60 * 1000;
 
@@ -40,14 +45,24 @@ function buildSettings(env) {
     'DEV_PASSWORD',
     'WEB_HOSTS',
     'WALLETCONNECT_RELAY_URL',
+    'E2E_HOOKS',
   ]) {
     if (env[name] && !settings[`EXPO_PUBLIC_${name}`]) settings[`EXPO_PUBLIC_${name}`] = env[name];
   }
   return settings;
 }
 
-/** Refuses settings that must not reach a bundle: a development password outside a "dev" build. */
+/**
+ * Refuses settings that must not reach a bundle: a development password or the browser-test
+ * hook outside a "dev" build.
+ */
 function checkSettings(settings) {
+  if (settings.EXPO_PUBLIC_E2E_HOOKS && settings.EXPO_PUBLIC_APP_ENV !== 'dev') {
+    throw new Error('E2E_HOOKS is set, but only a build with APP_ENV "dev" may carry the test hook; unset it.');
+  }
+  if (settings.EXPO_PUBLIC_E2E_HOOKS && settings.EXPO_PUBLIC_E2E_HOOKS !== '1') {
+    throw new Error('E2E_HOOKS must be "1" or unset.');
+  }
   if (settings.EXPO_PUBLIC_DEV_PASSWORD && settings.EXPO_PUBLIC_APP_ENV !== 'dev') {
     throw new Error('DEV_PASSWORD is set, but only a build with APP_ENV "dev" may carry it; unset it.');
   }
@@ -82,6 +97,15 @@ function sourceHash(settings) {
   return hash.digest('hex');
 }
 
+/** The folder of the bundler's cache for these settings. */
+function cacheDirOf(settings) {
+  const key = crypto
+    .createHash('sha256')
+    .update(JSON.stringify(Object.entries(settings).sort()))
+    .digest('hex');
+  return path.join(CACHE_DIR, key.slice(0, 16));
+}
+
 /**
  * Makes sure the export in OUTPUT_DIR matches the sources; builds it when not. Resolves to
  * {dir, built}. `log` receives progress lines.
@@ -97,6 +121,12 @@ function ensureWebBuild({ env = process.env, log = () => {} } = {}) {
   const staging = fs.mkdtempSync(path.join(OUTPUT_DIR, '.building-'));
   const childEnv = { ...env, ...settings, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
   delete childEnv.DEV_PASSWORD;
+  // Always given, so the bundler folds the hook's branch away in a build without it.
+  childEnv.EXPO_PUBLIC_E2E_HOOKS = settings.EXPO_PUBLIC_E2E_HOOKS || '0';
+  delete childEnv.E2E_HOOKS;
+  // The bundler keeps its cache under the system's temporary folder.
+  childEnv.TMPDIR = cacheDirOf(settings);
+  fs.mkdirSync(childEnv.TMPDIR, { recursive: true });
   const result = spawnSync(
     process.execPath,
     [require.resolve('expo/bin/cli', { paths: [APP_DIR] }), 'export', '--platform', 'web', '--output-dir', staging],
@@ -129,4 +159,4 @@ function pruneOldBuilds(keep) {
   }
 }
 
-module.exports = { ensureWebBuild, buildSettings, checkSettings, sourceHash, OUTPUT_DIR };
+module.exports = { ensureWebBuild, buildSettings, checkSettings, sourceHash, cacheDirOf, OUTPUT_DIR };

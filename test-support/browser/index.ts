@@ -5,6 +5,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+import type { PrivateKeyWalletParams, TestHooks } from '../../packages/ui-new/app/web/testHooks';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { ensureWebBuild } = require('../../scripts/web/build') as {
@@ -112,6 +113,32 @@ export async function serveBlankPage(): Promise<ServedApp> {
         }),
       ),
   };
+}
+
+/** The text of every script the served page loads. */
+export async function fetchBundles(url: string): Promise<string[]> {
+  const html = await (await fetch(url)).text();
+  const scripts = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((match) => match[1]);
+  return Promise.all(scripts.map(async (src) => (await fetch(new URL(src, url))).text()));
+}
+
+/** The settings of a "dev" build that offers the page's test hook and may call any loopback port. */
+export const TEST_HOOK_BUILD = { APP_ENV: 'dev', E2E_HOOKS: '1', WEB_HOSTS: '127.0.0.1' } as const;
+
+/** The global name under which such a build offers its hook (packages/ui-new/app/web/testHooks.ts). */
+export const TEST_HOOKS_NAME = '__nyvoTestHooks';
+
+/**
+ * Puts a private-key wallet in the page's store through the hook of a test-hook build: selects
+ * the network, adds and selects the loopback endpoint, then creates the vault.
+ */
+export async function createPrivateKeyWallet(page: Page, params: PrivateKeyWalletParams): Promise<void> {
+  await page.waitForFunction((name) => name in window, TEST_HOOKS_NAME, { timeout: 30_000 });
+  await page.evaluate(
+    ([name, walletParams]) =>
+      (window as unknown as Record<string, TestHooks>)[name].createPrivateKeyWallet(walletParams),
+    [TEST_HOOKS_NAME, params] as const,
+  );
 }
 
 export { type Browser, type BrowserContext, type Page };

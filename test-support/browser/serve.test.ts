@@ -8,9 +8,10 @@ const { resolveInside, serveStatic } = require('../../scripts/web/serve') as {
   serveStatic(root: string, port?: number): Promise<{ server: import('http').Server; url: string }>;
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { checkSettings, buildSettings } = require('../../scripts/web/build') as {
+const { checkSettings, buildSettings, cacheDirOf } = require('../../scripts/web/build') as {
   checkSettings(settings: Record<string, string>): void;
   buildSettings(env: Record<string, string | undefined>): Record<string, string>;
+  cacheDirOf(settings: Record<string, string>): string;
 };
 
 const root = path.resolve('/srv/app');
@@ -58,4 +59,23 @@ test('settings given by plain name reach the bundle; a development password only
   expect(() => checkSettings({ EXPO_PUBLIC_DEV_PASSWORD: '12345678' })).toThrow(/only a build with APP_ENV "dev"/);
   expect(() => checkSettings({ EXPO_PUBLIC_DEV_PASSWORD: '1234', EXPO_PUBLIC_APP_ENV: 'dev' })).toThrow(/eight digits/);
   expect(() => checkSettings({ EXPO_PUBLIC_DEV_PASSWORD: '12345678', EXPO_PUBLIC_APP_ENV: 'dev' })).not.toThrow();
+});
+
+test.each([
+  [{ APP_ENV: 'prod', E2E_HOOKS: '1' }, /only a build with APP_ENV "dev" may carry the test hook/],
+  [{ APP_ENV: 'qa', E2E_HOOKS: '1' }, /only a build with APP_ENV "dev" may carry the test hook/],
+  [{ E2E_HOOKS: '1' }, /only a build with APP_ENV "dev" may carry the test hook/],
+  [{ APP_ENV: 'dev', E2E_HOOKS: 'yes' }, /must be "1"/],
+  [{ APP_ENV: 'dev', E2E_HOOKS: '1' }, null],
+])('the test hook setting %p is refused outside a "dev" build: %p', (env, refusal) => {
+  const check = () => checkSettings(buildSettings(env));
+  if (refusal) expect(check).toThrow(refusal);
+  else expect(check).not.toThrow();
+});
+
+test('builds of other settings keep apart bundler caches, the same settings share one', () => {
+  const plain = cacheDirOf(buildSettings({ APP_ENV: 'dev' }));
+  expect(cacheDirOf(buildSettings({ APP_ENV: 'dev' }))).toBe(plain);
+  expect(cacheDirOf(buildSettings({ APP_ENV: 'dev', E2E_HOOKS: '1' }))).not.toBe(plain);
+  expect(cacheDirOf(buildSettings({ APP_ENV: 'dev', WEB_HOSTS: '127.0.0.1' }))).not.toBe(plain);
 });

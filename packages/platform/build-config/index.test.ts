@@ -131,3 +131,15 @@ describe('checkBuildSettings', () => {
     expect(() => loadWith({ ...configured, APP_ENV: 'prod' }).checkBuildSettings()).not.toThrow();
   });
 });
+
+test.each([
+  [{ APP_ENV: 'dev', E2E_HOOKS: '1' }, true],
+  [{ EXPO_PUBLIC_APP_ENV: 'dev', EXPO_PUBLIC_E2E_HOOKS: '1' }, true],
+  [{ APP_ENV: 'dev' }, false],
+  [{ APP_ENV: 'dev', E2E_HOOKS: 'true' }, false],
+  [{ APP_ENV: 'qa', E2E_HOOKS: '1' }, false],
+  [{ APP_ENV: 'prod', E2E_HOOKS: '1' }, false],
+  [{ E2E_HOOKS: '1' }, false],
+])('the browser-test hook with %p: %p', (env, on) => {
+  expect(loadWith({ E2E_HOOKS: '', EXPO_PUBLIC_E2E_HOOKS: '', ...env }).E2E_HOOKS).toBe(on);
+});

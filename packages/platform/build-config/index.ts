@@ -147,6 +147,18 @@ export const ETH_RPC_PROJECT_ID = setting(
   '00000000000000000000000000000000',
 );
 
+/**
+ * Whether the web page offers its browser-test hook: only a "dev" build given E2E_HOOKS "1".
+ * Off in every other build; the web entry also tests both settings literally, so that a build
+ * without them carries no hook code at all.
+ */
+export const E2E_HOOKS: boolean =
+  APP_ENV === 'dev' &&
+  firstSet(
+    readEnv(() => process.env.EXPO_PUBLIC_E2E_HOOKS),
+    readEnv(() => process.env.E2E_HOOKS),
+  ) === '1';
+
 /** Names of the settings that were absent and took their placeholder; a release build has none. */
 export const PLACEHOLDER_SETTINGS: readonly string[] = Object.freeze([...placeholderSettings]);
 

@@ -23,3 +23,11 @@ installHostGuard(globalThis, hosts);
 
 /** The relay of the WalletConnect service: null (no service) unless the build was given one. */
 export const walletConnectRelay: string | null | undefined = relay ?? null;
+
+// The browser-test hook, in a "dev" build given E2E_HOOKS "1" only. Both settings are read
+// literally: the bundler inlines them and drops this branch, and the module with it, from
+// every other build.
+if (process.env.EXPO_PUBLIC_E2E_HOOKS === '1' && process.env.EXPO_PUBLIC_APP_ENV === 'dev') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('./web/testHooks') as typeof import('./web/testHooks')).exposeTestHooks(globalThis);
+}
