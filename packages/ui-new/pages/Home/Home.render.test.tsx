@@ -125,6 +125,10 @@ describe('on Orvane Vesper and Vesper Testnet', () => {
     expect(view.getByTestId('send')).toBeDisabled();
     publishAssets(vesper, address, [coin]);
     await waitFor(() => expect(view.getByTestId('send')).toBeEnabled());
+    // A token row hands its entry to Home's press action, which acts on transactions only.
+    fireEvent.press(view.getByTestId('token-Native'));
+    await view.settle();
+    expect(view.current().name).toBe('Home');
     fireEvent.press(view.getByTestId('send'));
     await waitFor(() =>
       expect(view.current()).toEqual({ name: 'SendTransaction', params: { screen: 'SendTransactionStep1' } }),
@@ -137,6 +141,35 @@ describe('on Orvane Vesper and Vesper Testnet', () => {
     await waitFor(() => expect(view.current().name).toBe('TooManyPending'));
     view.unmount();
   });
+
+  test.each([
+    ['scanQRCode', [], 'ExternalInputHandler'],
+    ['settings', [], 'Settings'],
+    ['receive', [], 'Receive'],
+    ['more', ['signatureRecords'], 'SignatureRecords'],
+  ])('"%s" %j opens "%s"', async (id, then, route) => {
+    const view = renderScreens({ Home });
+    await waitFor(() => expect(view.getByTestId('currentAddress')).toBeEnabled());
+    fireEvent.press(view.getAllByTestId(id)[0]);
+    for (const next of then) fireEvent.press(view.getByTestId(next));
+    await waitFor(() => expect(view.current()).toEqual({ name: route, params: undefined }));
+    act(() => view.navigation.goBack());
+    expect(view.queryByTestId('moreMenu')).toBeNull();
+    view.unmount();
+  });
+
+  test('the account button opens the account sheet with the current account disabled', async () => {
+    const view = renderScreens({ Home });
+    await waitFor(() => expect(view.getByTestId('accountNickname')).toHaveTextContent('Account - 1'));
+    expect(view.getAllByTestId('account')).toHaveLength(1);
+    fireEvent.press(view.getByTestId('account'));
+    // The header button, then the sheet's one row.
+    // Under the test renderer the list's first answer takes a few seconds beside Home's own queries.
+    await waitFor(() => expect(view.getAllByTestId('account')).toHaveLength(2), { timeout: 10000 });
+    expect(view.getAllByTestId('account')[1]).toBeDisabled();
+    expect(view.getByText('Edit')).toBeTruthy();
+    view.unmount();
+  }, 20000);
 
   test('the dApp banner lists the sessions of this address on this network, coloured by their safety', async () => {
     const mine = `eip155:1030:${address.hex.toLowerCase()}`;
