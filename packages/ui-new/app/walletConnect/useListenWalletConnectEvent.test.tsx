@@ -141,3 +141,15 @@ test('the empty event replayed after a network switch leaves the sessions sheet 
   await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   expect(active()).toBe('WalletConnectSessions');
 });
+
+test('an event on a sheet of the dApp flow replaces that sheet instead of stacking a second flow', async () => {
+  renderRouter();
+  await waitFor(() => expect(navigation.isReady()).toBe(true));
+  act(() => navigation.navigate('WalletConnect', { screen: 'WalletConnectSessions' }));
+  await waitFor(() => expect(active()).toBe('WalletConnectSessions'));
+  act(() => events.next(signRequest()));
+  await waitFor(() => expect(active()).toBe('WalletConnectSignMessage'));
+  expect(routeNames()).toEqual(['Home', 'WalletConnect']);
+  act(() => events.next(null));
+  await waitFor(() => expect(routeNames()).toEqual(['Home']));
+});
