@@ -148,3 +148,35 @@ test('the activity list: empty at first, then pending first and finished under t
   expect(pressed).toEqual([limited.hash]);
   view.unmount();
 });
+
+test('old pending rows offer Speed Up and Cancel, a cancellation only Speed Up; a day that comes back keeps one heading', async () => {
+  const view = renderScreens({ Screen });
+  const waiting = await storeTx(address, { payload: { nonce: 21 }, createdAt: Date.now() - 60_000 });
+  const cancelling = await storeTx(address, {
+    payload: { nonce: 20 },
+    sendAction: 'Cancel',
+    createdAt: Date.now() - 60_000,
+  });
+  // Executed on 30 September like the rows above, but listed after the 29th by its lower nonce.
+  const late = await storeTx(address, {
+    asset: native,
+    payload: { nonce: 3 },
+    status: TxStatus.FINALIZED,
+    executedStatus: ExecutedStatus.SUCCEEDED,
+    executedAt: new Date(2024, 8, 30, 23, 0).getTime(),
+  });
+  const row = (hash: string) => view.getByTestId(`activity-${hash}`);
+  await waitFor(() => {
+    expect(within(row(waiting.hash)).getByTestId('cancelTx')).toBeEnabled();
+    expect(within(row(cancelling.hash)).getByTestId('cancelTx')).toBeDisabled();
+  });
+  expect(within(row(waiting.hash)).getByTestId('speedUpTx')).toBeEnabled();
+  expect(within(row(cancelling.hash)).getByTestId('speedUpTx')).toBeEnabled();
+
+  const order = view
+    .getAllByTestId(/^activity-|^activityHeading$/)
+    .map((node) => (node.props.testID === 'activityHeading' ? node.props.children : node.props.testID.slice(9)));
+  expect(order.filter((entry) => entry.endsWith('2024'))).toEqual(['SEPT 30,  2024', 'SEPT 29,  2024']);
+  expect(order.indexOf(late.hash)).toBeLessThan(order.indexOf('SEPT 29,  2024'));
+  view.unmount();
+});
