@@ -1,12 +1,14 @@
 import '../testing/mocks';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { ChainType } from '@nyvo/chain';
-import { AssetType, type Address, type Network } from '@nyvo/core/database';
+import { AssetType, database, type Address, type Network, type Vault } from '@nyvo/core/database';
 import { Methods } from '@nyvo/core/methods';
 import type { TrackedAsset } from '@nyvo/core/state';
 import { setCurrentOpenNFTDetail } from '@nyvo/core/state/assets/atoms';
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { TabView } from 'react-native-tab-view';
+import { screenHeight } from '../../../config/device';
 import { createTestNetwork, createTestWallet } from '../../../../../test-support/database';
 import { HomeTab, type TabKey } from '../logic/tabs';
 import { publishAssets } from '../testing/assets';
@@ -27,12 +29,15 @@ const nft = (contractAddress: string, name: string): TrackedAsset => ({
 let vesper: Network;
 let mainnet: Network;
 let address: Address;
+let vault: Vault;
 beforeAll(async () => {
   const a = await createTestNetwork({ chainId: '0x406', netId: 1030, name: 'Orvane Vesper' });
   const b = await createTestNetwork({ chainId: '0x1', netId: 1, chainType: ChainType.Mainnet, selected: false });
   [vesper, mainnet] = [a.network, b.network];
   // A created seed phrase that is not backed up: the reminder shows, so the sticky row starts at 324.
-  [address] = (await createTestWallet({ networks: [a, b] })).addresses;
+  const wallet = await createTestWallet({ networks: [a, b] });
+  [address] = wallet.addresses;
+  vault = wallet.vault;
 });
 
 function Host() {
@@ -70,6 +75,20 @@ test('tabs per network, a label press turns the pager, and the open collection p
   await waitFor(() => expect(view.queryByTestId('stickyNFT')).toBeNull());
   fireEvent.press(view.getByTestId('tab-NFTs'));
   await waitFor(() => expect(sticky()).toBe(0));
+
+  // Backing the wallet up removes the reminder: the pager's least height and the sticky offset follow at once.
+  const minHeight = () => StyleSheet.flatten(view.UNSAFE_getByType(TabView).props.style).minHeight;
+  expect(minHeight()).toBe(screenHeight - 450);
+  await database.write(() =>
+    vault.update((record) => {
+      record.isBackup = true;
+    }),
+  );
+  await waitFor(() => expect(minHeight()).toBe(screenHeight - 340));
+  act(() => setHomeScrollY(269));
+  expect(sticky()).toBe(0);
+  act(() => setHomeScrollY(270));
+  expect(sticky()).toBe(1);
 
   // Elsewhere than Vesper there is no NFT tab.
   await Methods.switchToNetwork(mainnet.id);
