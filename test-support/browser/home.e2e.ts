@@ -3,7 +3,9 @@
 // the page's store through the test hook that only a "dev" build with E2E_HOOKS offers.
 import { Wallet } from 'ethers';
 import { startEvmNode, type EvmNode } from '../evm-node';
+import { startScanServer, type ScanServer } from '../scan-server';
 import {
+  allowCrossOrigin,
   createPrivateKeyWallet,
   fetchBundles,
   launchChromium,
@@ -16,6 +18,7 @@ import {
   type Page,
   type PageRecord,
   type ServedApp,
+  useScanServer,
 } from './index';
 
 const E18 = 10n ** 18n;
@@ -24,6 +27,7 @@ const ADDRESS = new Wallet(PRIVATE_KEY).address;
 const PASSWORD = 'local-test-wallet-1';
 
 let node: EvmNode;
+let scan: ScanServer;
 let app: ServedApp;
 let browser: Browser;
 
@@ -37,6 +41,12 @@ beforeAll(async () => {
     [gold],
   ]);
   await node.rpc('hardhat_setBalance', [ADDRESS, `0x${(3n * E18).toString(16)}`]);
+  // What the network's scan server knows of the account: its holdings, with prices.
+  scan = await startScanServer();
+  scan.setAccountTokens(ADDRESS, [
+    { type: 'native', priceInUSDT: '0.5' },
+    { contract: gold, type: 'ERC20', priceInUSDT: '2000' },
+  ]);
   // A cold build takes up to a minute; later runs reuse it while the sources are unchanged.
   app = await serveApp({ ...process.env, ...TEST_HOOK_BUILD });
   browser = await launchChromium();
@@ -45,6 +55,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
   await app?.stop();
+  await scan?.close();
   await node?.stop();
 });
 
@@ -66,8 +77,9 @@ async function waitForTexts(page: Page, testId: string, expected: string[], time
   }
 }
 
-test('a private-key wallet on the local Vesper Testnet: Home with its balances, copy, and again after a reload', async () => {
+test('a private-key wallet on the local Vesper Testnet: Home with its balances and values, copy, and again after a reload', async () => {
   const { context, record, watch } = await openContext(browser, { permissions: ['clipboard-read', 'clipboard-write'] });
+  await allowCrossOrigin(context, scan.url);
   try {
     const page = watch(await context.newPage());
     await page.goto(app.url);
@@ -77,11 +89,21 @@ test('a private-key wallet on the local Vesper Testnet: Home with its balances, 
     // The gate opens on the new vault: Home, with the account on Vesper Testnet.
     await page.getByTestId('accountNickname').waitFor({ timeout: 30_000 });
     expect(await page.getByTestId('accountNickname').innerText()).toBe('privateKey Account - 1');
-    await expect(page.getByTestId('walletBadge-private_key').count()).resolves.toBe(1);
+    expect(await page.getByTestId('walletBadge-private_key').count()).toBe(1);
     expect(await page.getByTestId('network').innerText()).toBe('Vesper Testnet');
     expect(await page.getByTestId('tab-Tokens').isVisible()).toBe(true);
-    // The native balance from the dev node first, then the listed token.
+    // The built-in scan host is not given to the build: the balances come from the dev node
+    // alone (the wallet-assets reader), native first, without prices.
     expect(await waitForTexts(page, 'tokenBalance', ['3 OVN', '2 GLD'])).toEqual(['3 OVN', '2 GLD']);
+    expect(await page.getByTestId('tokenValue').allInnerTexts()).toEqual(['--', '--']);
+    await screenshot(page, 'home-vesper-testnet-node-only');
+
+    // With the network's scan server on 127.0.0.1: the holdings with their values and the total.
+    await useScanServer(page, { chainId: '0x47', url: scan.url });
+    expect(await waitForTexts(page, 'tokenValue', ['$4,000', '$1.5'])).toEqual(['$1.5', '$4,000']);
+    expect(await page.getByTestId('tokenBalance').allInnerTexts()).toEqual(['3 OVN', '2 GLD']);
+    expect(await page.getByTestId('totalPriceText').innerText()).toBe('$4,001.5');
+    expect(scan.count('account/tokens')).toBeGreaterThan(0);
     await screenshot(page, 'home-vesper-testnet');
 
     await page.getByTestId('currentAddress').click();
@@ -92,9 +114,11 @@ test('a private-key wallet on the local Vesper Testnet: Home with its balances, 
     // The store keeps the wallet: a reload opens Home again, on the same network and balances.
     await page.reload();
     await page.getByTestId('accountNickname').waitFor({ timeout: 30_000 });
-    expect(await page.getByTestId('network').innerText()).toBe('Vesper Testnet');
-    await waitForTexts(page, 'tokenBalance', ['3 OVN', '2 GLD']);
     expect(await page.getByText('Get Started', { exact: true }).count()).toBe(0);
+    expect(await page.getByTestId('network').innerText()).toBe('Vesper Testnet');
+    await useScanServer(page, { chainId: '0x47', url: scan.url });
+    await waitForTexts(page, 'tokenValue', ['$4,000', '$1.5']);
+    expect(await page.getByTestId('tokenBalance').allInnerTexts()).toEqual(['3 OVN', '2 GLD']);
     expectClean(record);
   } finally {
     await context.close();

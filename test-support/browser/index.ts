@@ -5,7 +5,7 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
-import type { PrivateKeyWalletParams, TestHooks } from '../../packages/ui-new/app/web/testHooks';
+import type { PrivateKeyWalletParams, ScanServerParams, TestHooks } from '../../packages/ui-new/app/web/testHooks';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { ensureWebBuild } = require('../../scripts/web/build') as {
@@ -139,6 +139,29 @@ export async function createPrivateKeyWallet(page: Page, params: PrivateKeyWalle
       (window as unknown as Record<string, TestHooks>)[name].createPrivateKeyWallet(walletParams),
     [TEST_HOOKS_NAME, params] as const,
   );
+}
+
+/**
+ * Binds a built-in network's scan server to a local one for this page load (through the hook of
+ * a test-hook build) and restarts the balance poll.
+ */
+export async function useScanServer(page: Page, params: ScanServerParams): Promise<void> {
+  await page.waitForFunction((name) => name in window, TEST_HOOKS_NAME, { timeout: 30_000 });
+  await page.evaluate(
+    ([name, scanParams]) => (window as unknown as Record<string, TestHooks>)[name].useScanServer(scanParams),
+    [TEST_HOOKS_NAME, params] as const,
+  );
+}
+
+/**
+ * Lets the page read a loopback test server that sends no cross-origin headers (as a public
+ * server for browsers does): its answers reach the page with `access-control-allow-origin: *`.
+ */
+export async function allowCrossOrigin(context: BrowserContext, origin: string): Promise<void> {
+  await context.route(`${origin.replace(/\/$/, '')}/**`, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
+  });
 }
 
 export { type Browser, type BrowserContext, type Page };
