@@ -95,3 +95,18 @@ describe.each(THEME_MODES)('flash messages under the %s theme', (mode) => {
     }
   });
 });
+
+test('a host unmounted while a message slides in runs no hide afterwards', () => {
+  // The hide timer would start once the show animation ends, after the host had gone.
+  jest.useFakeTimers();
+  try {
+    const onHide = jest.fn();
+    const view = renderKit(<FlashMessageHost MessageComponent={CustomMessage as never} onHide={onHide} />);
+    view.act(() => showFlashMessage(copiedMessage()));
+    view.unmount();
+    jest.advanceTimersByTime(10_000);
+    expect(onHide).not.toHaveBeenCalled();
+  } finally {
+    jest.useRealTimers();
+  }
+});

@@ -2,7 +2,8 @@ import { showMessage, type MessageOptions } from 'react-native-flash-message';
 import { i18n } from '../../i18n/instance';
 import { DEFAULT_FLASH_DURATION, type FlashMessage } from './types';
 
-export { default as FlashMessageHost, hideMessage } from 'react-native-flash-message';
+export { hideMessage } from 'react-native-flash-message';
+export { FlashMessageHost } from './FlashMessageHost';
 export { CustomMessage, messageWidth } from './CustomMessage';
 export { DEFAULT_FLASH_DURATION, FLASH_BAR_EXTRA_MS } from './types';
 export type { FlashMessage } from './types';

@@ -64,9 +64,7 @@ export function renderScreens(
           </Stack.Navigator>
         </NavigationContainer>
         <ThemeWrapper mode={mode}>
-          {/* Without the show animation the hide timer starts at once, so unmounting clears it;
-              an animated show would start it after the test file ended, in the next file. */}
-          <FlashMessageHost MessageComponent={CustomMessage as never} animated={false} />
+          <FlashMessageHost MessageComponent={CustomMessage as never} />
         </ThemeWrapper>
       </SafeAreaProvider>
     </Provider>,
