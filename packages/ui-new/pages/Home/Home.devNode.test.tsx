@@ -125,7 +125,12 @@ test('Home shows the balances of an HD account and a sent transfer from pending 
   const row = await waitFor(() => view.getByTestId(`activity-${txHash}`), { timeout: 10000 });
   expect(within(row).getByTestId('activityTitle')).toHaveTextContent('Send');
   expect(within(row).getByTestId('spinner')).toBeTruthy();
-  expect(within(row).getByTestId('activityAmount')).toHaveTextContent('-\u00a00.5');
+  // The row is drawn at once; its amount shows once its payload and asset have been read.
+  await waitFor(() =>
+    expect(within(view.getByTestId(`activity-${txHash}`)).getByTestId('activityAmount')).toHaveTextContent(
+      '-\u00a00.5',
+    ),
+  );
   expect(view.queryAllByTestId('activityHeading')).toHaveLength(0);
 
   await peers.node.mine();

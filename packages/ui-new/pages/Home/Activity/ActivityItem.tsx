@@ -23,6 +23,8 @@ export function ActivityItem({ tx, onPress }: { tx: Tx; onPress?: (tx: Tx) => vo
   const asset = useAssetOfTx(tx.id);
   const status = formatStatus(tx);
   const { to, value, tokenId } = useMemo(() => formatTxData(tx, payload, asset), [tx, payload, asset]);
+  // The row is drawn before its payload and asset records are read: until both are, the amount is unknown.
+  const amountKnown = payload !== null && (!tx.asset.id || asset !== null);
   const showSpeedUp = useShowSpeedUp(tx);
   const isSelf = tx.source === 'self';
   const title = isSelf ? t('common.send') : tx.method;
@@ -74,6 +76,7 @@ export function ActivityItem({ tx, onPress }: { tx: Tx; onPress?: (tx: Tx) => vo
           <AssetInfo
             asset={asset}
             value={value}
+            known={amountKnown}
             tokenId={tokenId}
             txStatus={status}
             sign={isSelf ? '-' : undefined}

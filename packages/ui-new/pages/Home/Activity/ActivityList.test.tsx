@@ -14,7 +14,8 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { createTestNetwork, createTestWallet, saveBatch } from '../../../../../test-support/database';
 import { lightColors } from '../../../app/theme';
 import { renderScreens } from '../testing/renderScreen';
-import { storeTx } from '../testing/txs';
+import { prepareTx, storeTx } from '../testing/txs';
+import { ActivityItem } from './ActivityItem';
 import { ActivityList } from './ActivityList';
 
 const erc20 = new Interface(['function approve(address spender, uint256 amount)']);
@@ -178,5 +179,24 @@ test('old pending rows offer Speed Up and Cancel, a cancellation only Speed Up; 
     .map((node) => (node.props.testID === 'activityHeading' ? node.props.children : node.props.testID.slice(9)));
   expect(order.filter((entry) => entry.endsWith('2024'))).toEqual(['SEPT 30,  2024', 'SEPT 29,  2024']);
   expect(order.indexOf(late.hash)).toBeLessThan(order.indexOf('SEPT 29,  2024'));
+  view.unmount();
+});
+
+test('a row drawn before its payload and asset are read shows no amount until it knows it, never a wrong one', async () => {
+  // Not yet stored: the row's records cannot be read until the batch is saved.
+  const records = prepareTx(address, { asset: native, payload: { nonce: 30, value: '0x6f05b59d3b20000' } });
+  const view = renderScreens({ Screen: () => <ActivityItem tx={records[0]} /> });
+  const amountText = () => view.getByTestId('activityAmount').props.children as string;
+  expect(amountText()).toBe('\u00a0');
+  expect(view.queryByTestId('activitySymbol')).toBeNull();
+
+  const shown = new Set<string>();
+  await saveBatch(...records);
+  await waitFor(() => {
+    shown.add(amountText());
+    expect(view.getByTestId('activityAmount')).toHaveTextContent('-\u00a00.5');
+  });
+  expect(view.getByTestId('activitySymbol')).toHaveTextContent('CN');
+  expect([...shown].filter((text) => text !== '\u00a0' && text !== '-\u00a00.5')).toEqual([]);
   view.unmount();
 });

@@ -10,6 +10,8 @@ const NBSP = '\u00a0';
 type Props = {
   asset: Pick<Asset, 'type' | 'symbol' | 'decimals' | 'icon'> | null | undefined;
   value: string | null | undefined;
+  /** False until the amount's records are read: the line then shows no amount rather than a wrong one. */
+  known: boolean;
   tokenId?: string | null;
   txStatus: string;
   sign?: string;
@@ -29,7 +31,7 @@ export const isUnlimitedApproval = (method: string, value: string | null | undef
   method === 'approve' && toBigInt(value) === maxUint256;
 
 /** The amount line of an activity row: icon, signed amount, symbol and token id. */
-export function AssetInfo({ asset, value, tokenId, txStatus, sign, method }: Props) {
+export function AssetInfo({ asset, value, known, tokenId, txStatus, sign, method }: Props) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const formatted = useFormatBalance(value ?? '0', asset?.decimals ?? 0);
@@ -48,7 +50,7 @@ export function AssetInfo({ asset, value, tokenId, txStatus, sign, method }: Pro
         <TextEllipsisWithSuffix
           testID="activityAmount"
           style={[styles.text, { color }]}
-          text={`${sign ?? ''}${NBSP}${amount}`}
+          text={known ? `${sign ?? ''}${NBSP}${amount}` : NBSP}
           defaultSuffixWidth={50}
           suffixKey={suffix}
           suffix={

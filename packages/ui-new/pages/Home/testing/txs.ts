@@ -7,7 +7,9 @@ import {
   type Address,
   type Asset,
   type Tx,
+  type TxExtra,
   type TxParams,
+  type TxPayload,
   type TxPayloadParams,
 } from '@nyvo/core/database';
 import { saveBatch } from '../../../../../test-support/database';
@@ -22,10 +24,17 @@ export type StoredTxFields = Omit<TxParams, 'address' | 'txPayload' | 'txExtra' 
 
 let count = 0;
 
-export async function storeTx(
+export async function storeTx(address: Address, fields: StoredTxFields = {}): Promise<Tx> {
+  const records = prepareTx(address, fields);
+  await saveBatch(...records);
+  return records[0];
+}
+
+/** The same records, prepared and not yet saved: `saveBatch` them when the test wants them stored. */
+export function prepareTx(
   address: Address,
   { payload, sendAction, createdAt, ...fields }: StoredTxFields = {},
-): Promise<Tx> {
+): [Tx, TxPayload, TxExtra] {
   count += 1;
   const txPayload = createTxPayload(
     {
@@ -58,8 +67,7 @@ export async function storeTx(
       },
       true,
     );
-    await saveBatch(tx, txPayload, txExtra);
-    return tx;
+    return [tx, txPayload, txExtra];
   } finally {
     Date.now = realNow;
   }
