@@ -15,6 +15,7 @@ import type { NetworkAndAddress } from '../../events/combined';
 import { assetsHashAtom, assetsInFetchAtom, assetsSortedKeysAtom, getAssetsAtomKey } from '../../state/assets';
 import { ASSETS_POLL_INTERVAL, AssetsTrackerPluginClass } from './AssetsTrackerPluginClass';
 import { FETCHER_KEY_REQUIRED } from './errors';
+import { getFetcherKey } from './fetcherKey';
 import { registerVesperServerFetchers } from './register';
 
 const store = createStore();
@@ -188,6 +189,48 @@ describe('overlapping starts', () => {
     const refresh = tracker.updateCurrentTracker();
     tracker.startPolling({ network: account.network, address: account.address }).catch(() => {});
     await expect(refresh).rejects.toBe(false);
+  });
+
+  test.each([
+    ['a forced refresh', () => tracker.updateCurrentTracker()],
+    ['a restart for the same pair', () => tracker.startPolling({ network: account.network, address: account.address })],
+  ])('a cycle slow to fetch, overtaken by %s, stores none of its older prices', async (_, restart) => {
+    const nativePrice = async () => (await account.network.nativeAssetQuery.fetch())[0].priceInUSDT;
+    // The server list of the first cycle is read at once but handed over only when the test says so.
+    const fetcherKey = getFetcherKey(account.network);
+    const fetchFromServer = tracker.fetcherMap.get(fetcherKey)!.fetchFromServer!;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    tracker.register({
+      networkType: account.network.networkType,
+      chainId: account.network.chainId,
+      fetcher: {
+        fetchFromServer: async (params) => {
+          const list = await fetchFromServer(params);
+          if (++calls === 1) await held;
+          return list;
+        },
+      },
+    });
+
+    peers.scan.setAccountTokens(account.address.hex, [{ type: 'native', priceInUSDT: '1' }]);
+    pairs.next([account.network, account.address]);
+    const first = tracker.startPolling({ network: account.network, address: account.address });
+    first.catch(() => {});
+    await peers.scan.waitForRequests(1, 'account/tokens');
+    peers.scan.setAccountTokens(account.address.hex, [{ type: 'native', priceInUSDT: '1.01' }]);
+    await expect(restart()).resolves.toBe(true);
+    await database.write(async () => {});
+    expect(await nativePrice()).toBe('1.01');
+
+    release();
+    await expect(first).rejects.toBe(false);
+    // The older cycle's storing, had it started, is queued before this write.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await database.write(async () => {});
+    expect(await nativePrice()).toBe('1.01');
+    expect(store.get(assetsHashAtom(keyOf(account.network, account.address)))?.Native?.priceInUSDT).toBe('1.01');
   });
 
   test('a start whose address record was deleted meanwhile polls nothing', async () => {

@@ -168,14 +168,19 @@ export class AssetsTrackerPluginClass {
       if (!deepEqual(getAssetsHash(key), assetsHash)) setAssetsHash(key, { ...assetsHash });
     };
 
-    this.currentSubscription = timer(0, ASSETS_POLL_INTERVAL)
+    // The latest cycle of this poll. A cycle replaced by a newer tick, by a stop or by a later start
+    // (forced or not) drops its result and records nothing of its server list in the store.
+    let latestCycle = 0;
+    const poll = timer(0, ASSETS_POLL_INTERVAL)
       .pipe(
         takeUntil(cancel$),
         switchMap(() => {
+          const cycle = ++latestCycle;
+          const isCurrent = () => cycle === latestCycle && isLatest() && !poll.closed;
           if (force) setAssetsInFetch(key, true);
           // A newer tick unsubscribes from this cycle, dropping its result.
           return from(
-            trackAssets({ chainFetcher, networkFetcher, nativeAsset, network, address }).then(
+            trackAssets({ chainFetcher, networkFetcher, nativeAsset, network, address, isCurrent }).then(
               (result) => ({ ok: true as const, result }),
               () => ({ ok: false as const }),
             ),
@@ -191,6 +196,7 @@ export class AssetsTrackerPluginClass {
         }
         clearInFetch();
       });
+    this.currentSubscription = poll;
   }
 
   /** Stops the running poll and forgets it. */

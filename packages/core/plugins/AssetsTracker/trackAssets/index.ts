@@ -19,6 +19,11 @@ export type TrackAssetsParams = {
   nativeAsset?: Asset | null;
   network: Network;
   address: Address;
+  /**
+   * Whether this cycle is still the latest of its poll; a replaced cycle records nothing of the
+   * server list in the store. Always current when absent.
+   */
+  isCurrent?: () => boolean;
 };
 
 export type TrackAssetsResult = { assetsHash: AssetsHash; assetsSortedKeys: string[] };
@@ -58,7 +63,7 @@ async function firstBalanceList(fetchers: BalanceFetcher[], request: BalanceRequ
 }
 
 export async function trackAssets(params: TrackAssetsParams): Promise<TrackAssetsResult> {
-  const { chainFetcher, networkFetcher, nativeAsset, network, address } = params;
+  const { chainFetcher, networkFetcher, nativeAsset, network, address, isCurrent } = params;
   const assetsHash: AssetsHash = {};
 
   // 1-2. The server list goes into the hash; recording it in the store runs on without the cycle.
@@ -71,7 +76,7 @@ export async function trackAssets(params: TrackAssetsParams): Promise<TrackAsset
     const priceInUSDT = entry.priceInUSDT === undefined ? undefined : String(entry.priceInUSDT);
     assetsHash[key] = compact({ ...entry, type: entry.type as AssetType, priceInUSDT }) as TrackedAsset;
   }
-  if (server.length > 0) storeServerAssets({ entries: server, nativeAsset, network }).catch(() => {});
+  if (server.length > 0) storeServerAssets({ entries: server, nativeAsset, network, isCurrent }).catch(() => {});
 
   // 3. Balances of the rule's assets that the server list did not cover.
   const rule = await address.assetRule.fetch();

@@ -12,18 +12,24 @@ const priceText = (price: ServerAsset['priceInUSDT']) =>
  * Records what the server list says in the store: a token the network lacks becomes an
  * "Official" asset of no rule; a known asset takes a changed price or icon. The look-ups run
  * inside the one write that commits the batch, and writes run one at a time, so two cycles close
- * together cannot both add the same token.
+ * together cannot both add the same token. A cycle that a newer one has replaced records nothing:
+ * `isCurrent` is asked inside that write, at its start and again right before the batch, so an
+ * older cycle that was slow to fetch cannot put older prices over newer ones.
  */
 export async function storeServerAssets({
   entries,
   nativeAsset,
   network,
+  isCurrent = () => true,
 }: {
   entries: readonly ServerAsset[];
   nativeAsset: Asset | null | undefined;
   network: Network;
+  /** Whether the cycle that fetched the entries is still the latest of its poll. */
+  isCurrent?: () => boolean;
 }): Promise<void> {
   await database.write(async () => {
+    if (!isCurrent()) return;
     const prepared: Model[] = [];
     const added = new Set<string>();
     for (const entry of entries) {
@@ -63,6 +69,7 @@ export async function storeServerAssets({
         prepared.push(Methods.prepareUpdateAsset({ asset: stored, priceInUSDT: newPrice, icon: newIcon }));
       }
     }
-    if (prepared.length > 0) await database.batch(...prepared);
+    if (prepared.length === 0 || !isCurrent()) return;
+    await database.batch(...prepared);
   });
 }
