@@ -4,12 +4,23 @@ import { queryAddressById, queryVaultById, VaultType } from '../../database';
 import type { Address, Vault } from '../../database';
 import { PluginsRegistry } from '../../pluginRegistry';
 
+/**
+ * The password of one operation that opens several vaults: asked for on the first opening that
+ * needs it and handed to every later one, so the operation asks once however long its openings
+ * take (the remembered password lasts only a moment, and each opening is a slow derivation).
+ */
+export interface OperationPassword {
+  taken?: Promise<string>;
+}
+
 export interface RevealOptions {
   /**
    * The secret is about to be shown to the user: the password is asked for again, never taken
    * from what a recent signing left in memory. Signing and derivation leave this unset.
    */
   reveal?: boolean;
+  /** The operation this opening belongs to; its password is taken once for all of its openings. */
+  operation?: OperationPassword;
 }
 
 export const NOT_HD_VAULT = 'Cannot get mnemonic of non-HierarchicalDeterministic type vault';
@@ -55,7 +66,13 @@ export class GetDecryptedVaultDataMethod {
 
   private async decryptVaultData(vault: Vault, options?: RevealOptions): Promise<string> {
     const { CryptoTool, Authentication } = this.plugins;
-    const password = options?.reveal ? await Authentication.getPassword({ fresh: true }) : undefined;
+    let password: string | undefined;
+    if (options?.reveal) password = await Authentication.getPassword({ fresh: true });
+    else if (options?.operation) {
+      // An empty password makes the decryption fail instead of asking again.
+      options.operation.taken ??= CryptoTool.getPassword().then((taken) => taken ?? '');
+      password = await options.operation.taken;
+    }
     const value = await CryptoTool.decrypt(vault.data ?? '', password);
     if (typeof value !== 'string') throw new Error('The vault holds no secret text.');
     return value;

@@ -1,11 +1,12 @@
 import { fromPrivate, getNthAccountOfHDKey, toChecksum } from '@nyvo/chain';
 import { database, TableName, VaultType } from '../../database';
 import type { Account, HdPath, Network, Vault } from '../../database';
+import type { OperationPassword, RevealOptions } from '../GetDecryptedVaultDataMethod';
 
 /** The decryption a new network needs of a vault, when no existing address can be reused. */
 export interface VaultSecretReader {
-  getMnemonicOfVault(vault: Vault): Promise<string>;
-  getPrivateKeyOfVault(vault: Vault): Promise<string>;
+  getMnemonicOfVault(vault: Vault, options?: RevealOptions): Promise<string>;
+  getPrivateKeyOfVault(vault: Vault, options?: RevealOptions): Promise<string>;
 }
 
 export class NoDerivableAddressError extends Error {
@@ -33,12 +34,13 @@ async function pathOfNetworks(): Promise<Map<string, string>> {
 /**
  * Finds, for each account, the hex address it has under `hdPath`: the address of an existing
  * network on the same path where there is one (no secret needed), else one made from the vault.
- * Each vault is decrypted at most once.
+ * Each vault is decrypted at most once, all of them under the operation's one password.
  */
 export async function findAccountHexes(
   accounts: readonly Account[],
   hdPath: string,
   secrets: VaultSecretReader,
+  operation: OperationPassword = {},
 ): Promise<string[]> {
   const networkPaths = await pathOfNetworks();
   const secretOfVault = new Map<string, Promise<string>>();
@@ -65,9 +67,9 @@ export async function findAccountHexes(
       case VaultType.PublicAddress:
         return vault.data ? toChecksum(vault.data) : '';
       case VaultType.PrivateKey:
-        return fromPrivate(await secretOnce(vault, (v) => secrets.getPrivateKeyOfVault(v))).address;
+        return fromPrivate(await secretOnce(vault, (v) => secrets.getPrivateKeyOfVault(v, { operation }))).address;
       default: {
-        const mnemonic = await secretOnce(vault, (v) => secrets.getMnemonicOfVault(v));
+        const mnemonic = await secretOnce(vault, (v) => secrets.getMnemonicOfVault(v, { operation }));
         // Derivation gives lower case; address records keep the checksum case.
         return toChecksum((await getNthAccountOfHDKey({ mnemonic, hdPath, nth: account.index })).hexAddress);
       }

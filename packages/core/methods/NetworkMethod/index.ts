@@ -19,6 +19,7 @@ import {
 } from '../../database';
 import type { Account, Asset, HdPath, NetworkEndpoint, NetworkParams } from '../../database';
 import { GetDecryptedVaultDataMethod } from '../GetDecryptedVaultDataMethod';
+import type { OperationPassword } from '../GetDecryptedVaultDataMethod';
 import { findAccountHexes } from './accountHex';
 import type { VaultSecretReader } from './accountHex';
 import { isOrvaneContractAddress, isTimeout, isValidAddress, readCodeAnswer } from './addressChecks';
@@ -96,9 +97,11 @@ export class NetworkMethod {
     for (const entry of values.endpointsList ?? []) assertAllowedUserEndpoint(entry.endpoint);
     const fetchAccounts = () => database.get<Account>(TableName.Account).query().fetch();
     const hexOf = new Map<string, string>();
+    // Both look-ups below belong to this one creation: the password is asked for once.
+    const operation: OperationPassword = {};
     const findHexes = async (accounts: Account[]) => {
       const missing = accounts.filter((account) => !hexOf.has(account.id));
-      const hexes = await findAccountHexes(missing, hdPath.value, this.getDecryptedVaultDataMethod);
+      const hexes = await findAccountHexes(missing, hdPath.value, this.getDecryptedVaultDataMethod, operation);
       missing.forEach((account, i) => hexOf.set(account.id, hexes[i]));
     };
     const prepare = (accounts: Account[]) => this.prepareNetworkRecords(values, hdPath, accounts, hexOf);

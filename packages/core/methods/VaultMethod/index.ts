@@ -101,14 +101,16 @@ export class VaultMethod {
   @injectProperty(PluginsRegistry) plugins!: PluginsRegistry;
 
   /**
-   * True when a stored seed-phrase or private-key vault holds exactly this text. The decryptions
-   * share one password retrieval; with no such vault nothing is asked.
+   * True when a stored seed-phrase or private-key vault holds exactly this text. The password is
+   * asked for once and given to every decryption; with no such vault nothing is asked.
    */
   async checkHasSameVault(secret: string): Promise<boolean> {
     const vaults = await getEncryptedVault();
     if (vaults.length === 0) return false;
     const { CryptoTool } = this.plugins;
-    const values = await Promise.all(vaults.map((vault) => CryptoTool.decrypt(vault.data ?? '')));
+    // An empty password makes the decryptions fail instead of asking again.
+    const password = (await CryptoTool.getPassword()) ?? '';
+    const values = await Promise.all(vaults.map((vault) => CryptoTool.decrypt(vault.data ?? '', password)));
     return values.some((value) => value === secret);
   }
 
