@@ -6,6 +6,7 @@ import { cryptoPrimitives } from '@nyvo/platform';
 import { createHdPath, database, queryNetworks, TableName } from '../database';
 import type { Account, AccountGroup, Address } from '../database';
 import { ABANDON, createPasswordSheet, PASSWORD, PRIVATE_KEY, setUpStore } from './CreateVaultMethod/testing';
+import { authentication } from '../secrets';
 import { Methods } from '.';
 
 jest.setTimeout(30_000);
@@ -18,6 +19,7 @@ const sheet = createPasswordSheet();
 beforeEach(async () => {
   await setUpStore();
   await Methods.createHDVault(ABANDON, PASSWORD);
+  await Methods.createHDVault(null, PASSWORD);
   await Methods.createPrivateKeyVault(PRIVATE_KEY, PASSWORD);
   sheet.answer = PASSWORD;
   sheet.requests = 0;
@@ -31,9 +33,21 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-test('the duplicate check asks once for all vaults; a second check after the password is forgotten asks once more', async () => {
+test.each([
+  ['the duplicate check opens every stored vault', () => Methods.checkHasSameVault(ABANDON), 1],
+  ['a new seed-phrase vault, checked against both stored ones', () => Methods.createHDVault(), 1],
+  [
+    'setting the password tries it on the stored vaults itself',
+    () => authentication.setPassword({ password: PASSWORD }),
+    0,
+  ],
+])('%s: the password is asked for at most once', async (_, operation, requests) => {
+  await operation();
+  expect(sheet.requests).toBe(requests);
+});
+
+test('a separate operation after the password is forgotten asks once more', async () => {
   expect(await Methods.checkHasSameVault(ABANDON)).toBe(true);
-  expect(sheet.requests).toBe(1);
   expect(await Methods.checkHasSameVault(PRIVATE_KEY)).toBe(true);
   expect(sheet.requests).toBe(2);
 });
@@ -68,7 +82,7 @@ test('a network creation asks once, also for an account added while it waits for
   const network = (await queryNetworks()).find((candidate) => candidate.name === 'Slow Derivation')!;
   const accounts = await database.get<Account>(TableName.Account).query().fetch();
   const addresses = await database.get<Address>(TableName.Address).query().fetch();
-  expect(accounts).toHaveLength(3);
+  expect(accounts).toHaveLength(4);
   expect(
     accounts.filter((account) => !addresses.some((a) => a.account.id === account.id && a.network.id === network.id)),
   ).toEqual([]);
