@@ -75,6 +75,8 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await clearTestDatabase();
+  // The trackers follow the cleared selection after their quiet times and stop polling.
+  await new Promise((resolve) => setTimeout(resolve, 200));
   await peers.stop();
 });
 
