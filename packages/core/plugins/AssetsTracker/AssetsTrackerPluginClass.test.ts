@@ -173,6 +173,27 @@ test('a forced refresh before any network and address fails with false', async (
 });
 
 describe('overlapping starts', () => {
+  const nativePrice = async () => (await account.network.nativeAssetQuery.fetch())[0].priceInUSDT;
+  /** The server list of the first cycle is read at once but handed over only on `release`. */
+  const holdFirstServerList = () => {
+    const fetchFromServer = tracker.fetcherMap.get(getFetcherKey(account.network))!.fetchFromServer!;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let calls = 0;
+    tracker.register({
+      networkType: account.network.networkType,
+      chainId: account.network.chainId,
+      fetcher: {
+        fetchFromServer: async (params) => {
+          const list = await fetchFromServer(params);
+          if (++calls === 1) await held;
+          return list;
+        },
+      },
+    });
+    return { release, calls: () => calls };
+  };
+
   test('a superseded start is stopped and settles false; only the latest address is polled', async () => {
     const other = await createTestWallet({ networks: [account], selected: false });
     const second = other.addresses[0];
@@ -195,24 +216,7 @@ describe('overlapping starts', () => {
     ['a forced refresh', () => tracker.updateCurrentTracker()],
     ['a restart for the same pair', () => tracker.startPolling({ network: account.network, address: account.address })],
   ])('a cycle slow to fetch, overtaken by %s, stores none of its older prices', async (_, restart) => {
-    const nativePrice = async () => (await account.network.nativeAssetQuery.fetch())[0].priceInUSDT;
-    // The server list of the first cycle is read at once but handed over only when the test says so.
-    const fetcherKey = getFetcherKey(account.network);
-    const fetchFromServer = tracker.fetcherMap.get(fetcherKey)!.fetchFromServer!;
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let calls = 0;
-    tracker.register({
-      networkType: account.network.networkType,
-      chainId: account.network.chainId,
-      fetcher: {
-        fetchFromServer: async (params) => {
-          const list = await fetchFromServer(params);
-          if (++calls === 1) await held;
-          return list;
-        },
-      },
-    });
+    const held = holdFirstServerList();
 
     peers.scan.setAccountTokens(account.address.hex, [{ type: 'native', priceInUSDT: '1' }]);
     pairs.next([account.network, account.address]);
@@ -224,13 +228,43 @@ describe('overlapping starts', () => {
     await database.write(async () => {});
     expect(await nativePrice()).toBe('1.01');
 
-    release();
+    held.release();
     await expect(first).rejects.toBe(false);
     // The older cycle's storing, had it started, is queued before this write.
     await new Promise((resolve) => setTimeout(resolve, 20));
     await database.write(async () => {});
     expect(await nativePrice()).toBe('1.01');
     expect(store.get(assetsHashAtom(keyOf(account.network, account.address)))?.Native?.priceInUSDT).toBe('1.01');
+  });
+
+  test('a cycle slow to fetch, overtaken by the next tick of its poll, stores none of its older prices', async () => {
+    const held = holdFirstServerList();
+    const key = keyOf(account.network, account.address);
+    const hashes = writesOf<any>(assetsHashAtom(key));
+    // The poll's timers are faked; HTTP and the record layer run on the real event loop.
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    const until = async (check: () => boolean, what: string) => {
+      for (let i = 0; i < 5000 && !check(); i += 1) {
+        await jest.advanceTimersByTimeAsync(0);
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      if (!check()) throw new Error(`no ${what}`);
+    };
+    try {
+      peers.scan.setAccountTokens(account.address.hex, [{ type: 'native', priceInUSDT: '1' }]);
+      tracker.startPolling({ network: account.network, address: account.address }).catch(() => {});
+      await until(() => held.calls() === 1, 'first cycle');
+      peers.scan.setAccountTokens(account.address.hex, [{ type: 'native', priceInUSDT: '1.01' }]);
+      await jest.advanceTimersByTimeAsync(ASSETS_POLL_INTERVAL);
+      await until(() => hashes.length === 1, 'second cycle');
+      held.release();
+    } finally {
+      jest.useRealTimers();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await database.write(async () => {});
+    expect(await nativePrice()).toBe('1.01');
+    expect(hashes.map((hash) => hash.Native.priceInUSDT)).toEqual(['1.01']);
   });
 
   test('a start whose address record was deleted meanwhile polls nothing', async () => {
