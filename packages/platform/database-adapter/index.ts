@@ -1,4 +1,5 @@
 import type { DatabaseAdapter } from '@nozbe/watermelondb';
+import { isNodeRuntime } from '../runtime';
 import type { DatabaseAdapterOptions } from './types';
 
 export { UnsupportedDatabaseVersionError } from './types';
@@ -7,8 +8,6 @@ export type { DatabaseAdapterOptions } from './types';
 /** The two kinds of store: SQLite (phone, Node) and LokiJS (browser; in memory on Node when asked for). */
 export type DatabaseAdapterKind = 'sqlite' | 'lokijs';
 
-const runsOnNode = (): boolean => typeof process !== 'undefined' && typeof process.versions?.node === 'string';
-
 const kinds = new WeakMap<object, DatabaseAdapterKind>();
 
 /**
@@ -16,7 +15,7 @@ const kinds = new WeakMap<object, DatabaseAdapterKind>();
  * sets NYVO_DB_ADAPTER=lokijs, which gives LokiJS in memory (no file is written).
  */
 export function databaseAdapterKind(): DatabaseAdapterKind {
-  if (!runsOnNode()) return 'lokijs';
+  if (!isNodeRuntime()) return 'lokijs';
   return process.env.NYVO_DB_ADAPTER === 'lokijs' ? 'lokijs' : 'sqlite';
 }
 
@@ -38,11 +37,11 @@ export function kindOfDatabaseAdapter(adapter: object): DatabaseAdapterKind {
 export function createDatabaseAdapter(options: DatabaseAdapterOptions): DatabaseAdapter {
   const kind = databaseAdapterKind();
   let adapter: DatabaseAdapter;
-  if (runsOnNode() && kind === 'sqlite') {
+  if (isNodeRuntime() && kind === 'sqlite') {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { createNodeAdapter } = require('./node') as typeof import('./node');
     adapter = createNodeAdapter(options);
-  } else if (runsOnNode()) {
+  } else if (isNodeRuntime()) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { createMemoryAdapter } = require('./memory') as typeof import('./memory');
     adapter = createMemoryAdapter(options);
