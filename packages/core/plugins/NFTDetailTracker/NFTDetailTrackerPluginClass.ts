@@ -7,6 +7,7 @@ import { combineNetworkAndAddressChangedSubject } from '../../events/combined';
 import type { NetworkAndAddress } from '../../events/combined';
 import { getCurrentOpenNFTDetail, setCurrentOpenNFTDetail } from '../../state/assets';
 import { deepEqual } from '../AssetsTracker/deepEqual';
+import { getFetcherKey } from '../AssetsTracker/fetcherKey';
 import { FETCHER_KEY_REQUIRED } from './errors';
 import { fetchNFTDetail } from './fetchNFTDetail';
 import type { NFTDetailFetcher, OpenNFTParams } from './types';
@@ -18,8 +19,6 @@ export type NFTDetailTrackerOptions = {
   networkAndAddress$?: Observable<NetworkAndAddress>;
   accountChanged$?: Observable<Account | null | undefined>;
 };
-
-const fetcherKey = (networkType: string, chainId: string) => `${networkType}-${chainId}`;
 
 /** Loads the items of the one open NFT collection and refreshes them while it stays open. */
 export class NFTDetailTrackerPluginClass {
@@ -50,7 +49,7 @@ export class NFTDetailTrackerPluginClass {
 
   register({ networkType, chainId, fetcher }: { networkType?: string; chainId?: string; fetcher: NFTDetailFetcher }) {
     if (!networkType || !chainId) throw new Error(FETCHER_KEY_REQUIRED);
-    this.fetcherMap.set(fetcherKey(networkType, chainId), fetcher);
+    this.fetcherMap.set(getFetcherKey({ networkType, chainId }), fetcher);
   }
 
   private setup(
@@ -65,7 +64,7 @@ export class NFTDetailTrackerPluginClass {
         this.cancelCurrentPollingTracker();
         this.currentOpenNFTSubject.next(undefined);
         setCurrentOpenNFTDetail(null);
-        const fetcher = this.fetcherMap.get(fetcherKey(network.networkType, network.chainId));
+        const fetcher = this.fetcherMap.get(getFetcherKey(network));
         if (!fetcher) return;
         this.currentNFTSubscription = this.currentOpenNFTSubject.subscribe((params) => {
           if (params) {

@@ -5,6 +5,7 @@ import { AssetSource, database, NetworkType } from '../../database';
 import type { Network } from '../../database';
 import { currentNetworkChangedSubject } from '../../events/network';
 import { Methods } from '../../methods';
+import { getFetcherKey } from '../AssetsTracker/fetcherKey';
 import { FETCHER_KEY_REQUIRED } from './errors';
 import { fetchReceiveAssets } from './fetchReceiveAssets';
 import type { ReceivableToken } from './fetchReceiveAssets';
@@ -12,8 +13,6 @@ import type { ReceivableToken } from './fetchReceiveAssets';
 export type ReceiveAssetsFetcher = (endpoint: string) => Promise<ReceivableToken[] | undefined>;
 
 export type ReceiveAssetsTrackerOptions = { currentNetwork$?: Observable<Network | null | undefined> };
-
-const fetcherKey = (networkType: string, chainId: string) => `${networkType}-${chainId}`;
 
 /** A checksum form to compare by, or nothing for a missing or malformed address. */
 const comparable = (address: string | null | undefined): string | undefined => {
@@ -57,12 +56,12 @@ export class ReceiveAssetsTrackerPluginClass {
     fetcher: ReceiveAssetsFetcher;
   }) {
     if (!networkType || !chainId) throw new Error(FETCHER_KEY_REQUIRED);
-    this.fetcherMap.set(fetcherKey(networkType, chainId), fetcher);
+    this.fetcherMap.set(getFetcherKey({ networkType, chainId }), fetcher);
   }
 
   /** One run for a network; resolves once its additions, if any, are stored. */
   async run(network: Network): Promise<void> {
-    const fetcher = this.fetcherMap.get(fetcherKey(network.networkType, network.chainId));
+    const fetcher = this.fetcherMap.get(getFetcherKey(network));
     if (!fetcher) return;
     const tokens = await fetcher(network.endpoint);
     if (!Array.isArray(tokens)) return;
