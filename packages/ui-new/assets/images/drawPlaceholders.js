@@ -1,47 +1,12 @@
-/* global Buffer */
 // Draws the placeholder pictures of token and NFT images as 8-bit RGBA PNG files, and writes them
 // as data URLs into components/Balance/placeholders.ts. Run again after changing a drawing:
 //   node packages/ui-new/assets/images/drawPlaceholders.js
 const fs = require('fs');
 const path = require('path');
-const zlib = require('zlib');
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k += 1) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-const crc32 = (bytes) => {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-};
-const chunk = (type, data) => {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'latin1');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-};
+const { encodePng } = require('../png');
 
 /** A PNG of `size` x `size` whose pixel colours come from `paint(x, y)` as [r, g, b, a]. */
-function png(size, paint) {
-  const lines = Buffer.alloc(size * (size * 4 + 1));
-  for (let y = 0; y < size; y += 1) {
-    for (let x = 0; x < size; x += 1) lines.set(paint(x + 0.5, y + 0.5), y * (size * 4 + 1) + 1 + x * 4);
-  }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(size, 0);
-  ihdr.writeUInt32BE(size, 4);
-  ihdr.set([8, 6, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(lines, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
+const png = (size, paint) => encodePng(size, size, (x, y) => paint(x + 0.5, y + 0.5));
 
 const CLEAR = [0, 0, 0, 0];
 const rgb = (hex) => [parseInt(hex.slice(1, 3), 16), parseInt(hex.slice(3, 5), 16), parseInt(hex.slice(5, 7), 16), 255];
