@@ -15,6 +15,7 @@ import {
   VaultSourceType,
   VaultType,
 } from '../../database';
+import { waitUntil as waitUntilWithin } from '../../database/models/Tx/fixtures';
 import type { Account, Address } from '../../database';
 import { bindAtomStore, getCurrentAddressValue, getCurrentNetwork } from '../../events';
 import { Methods } from '../../methods';
@@ -85,13 +86,9 @@ export async function createWalletFixture({
   return { networks, accounts };
 }
 
-export async function waitUntil(condition: () => boolean, what = 'condition', timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-  }
-}
+/** The records' `waitUntil` with the label first and a longer wait, as the relay round trips need. */
+export const waitUntil = (condition: () => boolean, what = 'condition', timeoutMs = 5000): Promise<void> =>
+  waitUntilWithin(condition, timeoutMs, what);
 
 let bound = false;
 

@@ -49,11 +49,11 @@ export function prepareTestTx(address: Address, { nonce = 0, createdAt, ...field
   }
 }
 
-/** Resolves once `condition` holds, checking every 5 ms; rejects after `timeoutMs`. */
-export async function waitUntil(condition: () => boolean, timeoutMs = 2000): Promise<void> {
+/** Resolves once `condition` holds, checking every 5 ms; rejects after `timeoutMs`, naming `what` when given. */
+export async function waitUntil(condition: () => boolean, timeoutMs = 2000, what?: string): Promise<void> {
   const end = Date.now() + timeoutMs;
   while (!condition()) {
-    if (Date.now() > end) throw new Error('Condition not met in time');
+    if (Date.now() > end) throw new Error(what ? `timed out waiting for ${what}` : 'Condition not met in time');
     await new Promise((resolve) => setTimeout(resolve, 5));
   }
 }
