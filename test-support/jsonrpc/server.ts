@@ -10,6 +10,7 @@
  * - Plain GET routes can be served as well, for fake HTTP JSON APIs.
  */
 import http from 'node:http';
+import { createSleeper } from '../sleeper';
 
 export type JsonRpcId = string | number | null;
 
@@ -179,18 +180,9 @@ export const startJsonRpcServer = async (options: JsonRpcServerOptions = {}): Pr
   const requests: LoggedRequest[] = [];
   const gets: LoggedGet[] = [];
   const perMethod = new Map<string, number>();
-  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const { sleep, clear: clearSleeps } = createSleeper();
   let httpIndex = 0;
   let closed = false;
-
-  const sleep = (ms: number) =>
-    new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        resolve();
-      }, ms);
-      timers.add(timer);
-    });
 
   const forward: JsonRpcServer['forward'] = async (request) => {
     const { fallback } = options;
@@ -360,8 +352,7 @@ export const startJsonRpcServer = async (options: JsonRpcServerOptions = {}): Pr
     },
     close() {
       closed = true;
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
+      clearSleeps();
       return new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

@@ -5,6 +5,7 @@
  * every request. Listens on a free port of 127.0.0.1 only; `url` is the base address.
  */
 import http from 'node:http';
+import { createSleeper } from '../sleeper';
 
 export type ScanEndpoint = 'account/tokens' | 'nft/tokens' | 'token/tokeninfos';
 
@@ -100,18 +101,9 @@ export async function startScanServer(): Promise<ScanServer> {
   const tokenInfos = new Map<string, TokenInfoRow>();
   const scripts = new Map<string, { script: ScanScript; times?: number }>();
   const requests: ScanRequest[] = [];
-  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const { sleep, clear: clearSleeps } = createSleeper();
   const waiters = new Set<() => void>();
   let closed = false;
-
-  const sleep = (ms: number) =>
-    new Promise<void>((resolve) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        resolve();
-      }, ms);
-      timers.add(timer);
-    });
 
   const answer = (request: ScanRequest): { status: number; body: unknown } => {
     const { endpoint, query } = request;
@@ -236,8 +228,7 @@ export async function startScanServer(): Promise<ScanServer> {
     },
     close() {
       closed = true;
-      for (const timer of timers) clearTimeout(timer);
-      timers.clear();
+      clearSleeps();
       return new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
