@@ -1,6 +1,7 @@
 import { View } from 'react-native';
 import { useAppTheme } from '../../../app/theme';
 import type { ThemeColors } from '../../../app/theme';
+import { skeletonCanvasProps } from '../../../components/skeletonCanvas';
 import { screenWidth } from '../../../config/device';
 import { Circle, ContentLoader, Rect } from './Loader';
 
@@ -16,15 +17,7 @@ function RowsLoader({ bars }: { bars: { y: number; min: number; max: number }[] 
   return (
     <View testID="skeletonList">
       {Array.from({ length: ROWS }, (_, row) => (
-        <ContentLoader
-          key={row}
-          speed={2}
-          width={screenWidth}
-          height={ROW_HEIGHT}
-          viewBox={`0 0 ${screenWidth} ${ROW_HEIGHT}`}
-          backgroundColor={colors.borderThird}
-          foregroundColor={colors.foreg}
-        >
+        <ContentLoader key={row} {...skeletonCanvasProps(colors, screenWidth, ROW_HEIGHT)}>
           <Circle cx={36} cy={35} r={20} />
           {bars.map(({ y, min, max }) => (
             <Rect key={y} x={64} y={y} rx={4} ry={4} width={random(min, max)} height={18} />
@@ -56,14 +49,7 @@ export function SkeletonList() {
 export function SkeletoDetailItem({ colors }: { colors: ThemeColors }) {
   const w = nftCardInnerWidth();
   return (
-    <ContentLoader
-      speed={2}
-      width={w}
-      height={w + 46.5}
-      viewBox={`0 0 ${w} ${w + 46.5}`}
-      backgroundColor={colors.borderThird}
-      foregroundColor={colors.foreg}
-    >
+    <ContentLoader {...skeletonCanvasProps(colors, w, w + 46.5)}>
       <Rect x={0} y={0} rx={6} ry={6} width={w} height={w} />
       <Rect x={0} y={w + 10} rx={4} ry={4} width={w / 2} height={16} />
       <Rect x={0} y={w + 30} rx={4} ry={4} width={w} height={18} />
