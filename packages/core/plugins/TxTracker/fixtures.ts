@@ -3,19 +3,9 @@
 import { NetworkType } from '@nyvo/chain';
 import { createTestNetwork, createTestWallet, saveBatch, type TestNetwork } from '../../../../test-support/database';
 import { startJsonRpcServer, type Behaviour, type JsonRpcServer } from '../../../../test-support/jsonrpc/server';
-import {
-  createTx,
-  createTxExtra,
-  createTxPayload,
-  queryTxsWithAddress,
-  TableName,
-  TxSource,
-  TxStatus,
-  type Address,
-  type Tx,
-  type TxParams,
-} from '../../database';
+import { queryTxsWithAddress, TableName, type Address, type Tx, type TxParams, type TxStatus } from '../../database';
 import { getDatabase } from '../../database/instance';
+import { prepareTestTx } from '../../database/models/Tx/fixtures';
 import { Plugins, type Plugin } from '../../pluginRegistry';
 import { transactionPlugin } from '../Transaction';
 
@@ -26,47 +16,18 @@ export type TestTx = Omit<TxParams, 'address' | 'txPayload' | 'txExtra'> & {
   extra?: { simple?: boolean; token20?: boolean; tokenNft?: boolean };
 };
 
-let txCount = 0;
-
 /** Stores transactions of `address` (default: PENDING, nonce 0, a native transfer) in one batch. */
 export async function addTxs(address: Address, list: TestTx[]): Promise<Tx[]> {
-  const records = list.map(
-    ({ nonce = 0, epochHeight = null, to = '0x2000000000000000000000000000000000000002', extra, ...fields }) => {
-      txCount += 1;
-      const txPayload = createTxPayload(
-        {
-          type: '2',
-          nonce,
-          gasPrice: '0x1',
-          gasLimit: '0x5208',
-          value: '0x0',
-          data: '0x',
-          chainId: '0x1',
-          to,
-          epochHeight,
-        },
-        true,
-      );
-      const txExtra = createTxExtra(extra ?? { simple: true }, true);
-      const tx = createTx(
-        {
-          hash: `0x${txCount.toString(16).padStart(64, '0')}`,
-          raw: `0xraw${txCount}`,
-          status: TxStatus.PENDING,
-          source: TxSource.SELF,
-          method: 'transfer',
-          ...fields,
-          address,
-          txPayload,
-          txExtra,
-        },
-        true,
-      );
-      return [tx, txPayload, txExtra] as const;
-    },
+  const prepared = list.map(
+    ({ epochHeight = null, to = '0x2000000000000000000000000000000000000002', extra, ...fields }) =>
+      prepareTestTx(address, {
+        ...fields,
+        payload: { gasPrice: '0x1', to, epochHeight },
+        extra: extra ?? { simple: true },
+      }),
   );
-  await saveBatch(...records.flat());
-  return records.map(([tx]) => tx);
+  await saveBatch(...prepared.flatMap(({ records }) => records));
+  return prepared.map(({ tx }) => tx);
 }
 
 /** The stored state of a record, read afresh from the database. */

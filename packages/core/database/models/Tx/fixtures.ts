@@ -2,8 +2,8 @@
 import type { Model } from '@nozbe/watermelondb';
 import type { Observable, Subscription } from 'rxjs';
 import type Address from '../Address';
-import { TxExtra, createTxExtra } from '../TxExtra';
-import { TxPayload, createTxPayload } from '../TxPayload';
+import { TxExtra, type TxExtraRecordParams, createTxExtra } from '../TxExtra';
+import { TxPayload, type TxPayloadParams, createTxPayload } from '../TxPayload';
 import { Tx, type TxParams, createTx } from '.';
 import { TxSource, TxStatus } from './type';
 
@@ -11,6 +11,10 @@ export type TestTxFields = Omit<TxParams, 'address' | 'txPayload' | 'txExtra'> &
   nonce?: number;
   /** Creation time stamped on the record (ms); default: now. */
   createdAt?: number;
+  /** Payload fields over the defaults (a type 2 native transfer of no value on chain 0x1). */
+  payload?: TxPayloadParams;
+  /** The extra record in place of the default `{ ok: true, simple: true }`. */
+  extra?: TxExtraRecordParams;
 };
 
 export type PreparedTx = { tx: Tx; txPayload: TxPayload; txExtra: TxExtra; records: Model[] };
@@ -18,13 +22,16 @@ export type PreparedTx = { tx: Tx; txPayload: TxPayload; txExtra: TxExtra; recor
 let hashCount = 0;
 
 /** A prepared transaction of `address` with its payload and extra, for one batch. */
-export function prepareTestTx(address: Address, { nonce = 0, createdAt, ...fields }: TestTxFields = {}): PreparedTx {
+export function prepareTestTx(
+  address: Address,
+  { nonce = 0, createdAt, payload, extra, ...fields }: TestTxFields = {},
+): PreparedTx {
   hashCount += 1;
   const txPayload = createTxPayload(
-    { type: '2', nonce, gasPrice: '', gasLimit: '0x5208', value: '0x0', data: '0x', chainId: '0x1' },
+    { type: '2', nonce, gasPrice: '', gasLimit: '0x5208', value: '0x0', data: '0x', chainId: '0x1', ...payload },
     true,
   );
-  const txExtra = createTxExtra({ ok: true, simple: true }, true);
+  const txExtra = createTxExtra(extra ?? { ok: true, simple: true }, true);
   // The record layer stamps created_at from Date.now() while preparing.
   const realNow = Date.now;
   if (createdAt !== undefined) Date.now = () => createdAt;
