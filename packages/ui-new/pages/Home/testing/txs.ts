@@ -1,17 +1,6 @@
 // Stored transactions for screen tests: one record with its payload and extra, in one batch.
-import {
-  createTx,
-  createTxExtra,
-  createTxPayload,
-  TxStatus,
-  type Address,
-  type Asset,
-  type Tx,
-  type TxExtra,
-  type TxParams,
-  type TxPayload,
-  type TxPayloadParams,
-} from '@nyvo/core/database';
+import type { Address, Asset, Tx, TxExtra, TxParams, TxPayload, TxPayloadParams } from '@nyvo/core/database';
+import { prepareTestTx } from '@nyvo/core/database/models/Tx/fixtures';
 import { saveBatch } from '../../../../../test-support/database';
 
 export type StoredTxFields = Omit<TxParams, 'address' | 'txPayload' | 'txExtra' | 'asset'> & {
@@ -30,45 +19,29 @@ export async function storeTx(address: Address, fields: StoredTxFields = {}): Pr
   return records[0];
 }
 
-/** The same records, prepared and not yet saved: `saveBatch` them when the test wants them stored. */
+/**
+ * The same records, prepared and not yet saved: `saveBatch` them when the test wants them stored.
+ * A pending transfer on chain 0x47 with no raw transaction, its nonce counting up per record.
+ */
 export function prepareTx(
   address: Address,
   { payload, sendAction, createdAt, ...fields }: StoredTxFields = {},
 ): [Tx, TxPayload, TxExtra] {
   count += 1;
-  const txPayload = createTxPayload(
-    {
-      type: '2',
-      nonce: count,
-      gasLimit: '0x5208',
-      value: '0x0',
-      data: '0x',
+  const { tx, txPayload, txExtra } = prepareTestTx(address, {
+    hash: `0x${count.toString(16).padStart(64, 'a')}`,
+    raw: undefined,
+    ...fields,
+    nonce: count,
+    createdAt,
+    payload: {
+      gasPrice: undefined,
       chainId: '0x47',
       from: address.hex,
       to: '0x2000000000000000000000000000000000000002',
       ...payload,
     },
-    true,
-  );
-  const txExtra = createTxExtra({ simple: true, sendAction: sendAction ?? null }, true);
-  const realNow = Date.now;
-  if (createdAt !== undefined) Date.now = () => createdAt;
-  try {
-    const tx = createTx(
-      {
-        hash: `0x${count.toString(16).padStart(64, 'a')}`,
-        status: TxStatus.PENDING,
-        source: 'self' as TxParams['source'],
-        method: 'transfer',
-        ...fields,
-        address,
-        txPayload,
-        txExtra,
-      },
-      true,
-    );
-    return [tx, txPayload, txExtra];
-  } finally {
-    Date.now = realNow;
-  }
+    extra: { simple: true, sendAction: sendAction ?? null },
+  });
+  return [tx, txPayload, txExtra];
 }
