@@ -4,14 +4,17 @@
 import './testing/mocks';
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
 import { NetworkType } from '@nyvo/chain';
-import { AssetType, createAddress, NetworkEndpointType, type Address, type Network } from '@nyvo/core/database';
+import { AssetType, database, NetworkEndpointType, TableName, type Address, type Network } from '@nyvo/core/database';
+import { Methods } from '@nyvo/core/methods';
+import { ABANDON, ABANDON_EVM_0, createPasswordSheet, PASSWORD } from '@nyvo/core/methods/CreateVaultMethod/testing';
+import { authentication } from '@nyvo/core/secrets';
 import { broadcastTransactionSubjectPush, TransactionActionType } from '@nyvo/core/events/transaction';
 import { Plugins } from '@nyvo/core/pluginRegistry';
 import { corePlugins } from '@nyvo/core/plugins';
 import { transactionPlugin } from '@nyvo/core/plugins/Transaction';
 import { Linking } from 'react-native';
 import { ChainType } from '@nyvo/chain';
-import { clearTestDatabase, createTestNetwork, createTestWallet, saveBatch } from '../../../../test-support/database';
+import { clearTestDatabase, createTestNetwork } from '../../../../test-support/database';
 import {
   deployToken,
   fund,
@@ -46,14 +49,14 @@ beforeAll(async () => {
     scanUrl: SCAN_URL,
   });
   network = created.network;
-  // A seed-phrase wallet whose first account holds one of the node's funded keys.
-  const wallet = await createTestWallet();
-  const [account] = wallet.accounts;
-  address = createAddress(
-    { hex: peers.node.accounts[0].address, network, account, assetRule: created.assetRule },
-    true,
-  );
-  await saveBatch(address);
+  // A seed-phrase wallet made by the wallet itself; its first EVM address is funded below.
+  Plugins.use(corePlugins);
+  createPasswordSheet();
+  await authentication.setPassword({ password: PASSWORD });
+  await Methods.createHDVault(ABANDON, PASSWORD);
+  const addresses = await database.get<Address>(TableName.Address).query().fetch();
+  address = addresses.find((candidate) => candidate.network.id === network.id)!;
+  expect(address.hex).toBe(ABANDON_EVM_0);
 
   const usdt = await deployToken(peers.node, {
     name: 'Tether',
@@ -63,14 +66,12 @@ beforeAll(async () => {
     amount: 1_234_500_000n,
   });
   const gold = await deployToken(peers.node, { name: 'Gold', symbol: 'GLD', holder: address.hex, amount: 2n * E18 });
-  // Funded after the deployments, which it paid for.
   await fund(peers.node, address.hex, 3n * E18);
   peers.scan.setAccountTokens(address.hex, [
     { type: 'native', priceInUSDT: '0.5' },
     { contract: usdt, type: 'ERC20', priceInUSDT: '1' },
     { contract: gold, type: 'ERC20', priceInUSDT: '2000' },
   ]);
-  Plugins.use(corePlugins);
 }, PEER_START_TIMEOUT);
 
 afterAll(async () => {
@@ -108,7 +109,9 @@ test('Home shows the balances of an HD account and a sent transfer from pending 
     maxFeePerGas: '0x3b9aca00',
     maxPriorityFeePerGas: '0x3b9aca00',
   };
-  const txRaw = await transactionPlugin.signTransaction({ network, privateKey: peers.node.accounts[0].privateKey, tx });
+  // The key comes out of the vault, decrypted with the password the sheet answers.
+  const privateKey = await Methods.getPrivateKeyOfAddress(address);
+  const txRaw = await transactionPlugin.signTransaction({ network, privateKey, tx });
   const txHash = await transactionPlugin.sendRawTransaction({ network, txRaw });
   act(() =>
     broadcastTransactionSubjectPush.next({
