@@ -4,21 +4,15 @@
 // the real block-number tracker.
 import { NetworkType } from '@nyvo/chain';
 import { keccak256 } from 'ethers';
-import { createTestNetwork, createTestWallet, saveBatch } from '../../../../test-support/database';
 import { startCoreNode, type CoreNode } from '../../../../test-support/core-node';
-import { AssetType, createAddress, TxStatus, type Address, type Network, type Tx } from '../../database';
+import { AssetType, TxStatus, type Address, type Network, type Tx } from '../../database';
 import { waitUntil } from '../../database/models/Tx/fixtures';
 import { broadcastTransactionSubjectPush, TransactionActionType, type SignedTxFields } from '../../events/transaction';
 import { nextNonceSubjectPush } from '../../events/nonce';
-import { walletConfigSubjectPush } from '../../events/walletConfig';
-import { getDatabase } from '../../database/instance';
-import { Plugins } from '../../pluginRegistry';
-import { defaultWalletConfigs } from '../../walletConfig';
 import { blockNumberTracker } from '../BlockNumberTracker';
 import { nextNonceTracker } from '../NextNonceTracker';
 import { transactionPlugin } from '../Transaction';
-import { registerPeerDoubles, reload, txsIn } from './fixtures';
-import { TxTrackerPluginClass } from './TxTrackerPlugin';
+import { registerPeerDoubles, reload, stopTracking, trackOnNode, txsIn, type NodeTracking } from './fixtures';
 
 /** Epochs opened before the wallet sees the network, so that old epoch heights exist. */
 const START_EPOCH = 150_000;
@@ -26,7 +20,7 @@ const START_EPOCH = 150_000;
 let node: CoreNode;
 let network: Network;
 let address: Address;
-let tracker: TxTrackerPluginClass;
+let tracking: NodeTracking;
 jest.setTimeout(30_000);
 registerPeerDoubles(() => {
   throw new Error('the real block-number tracker answers here');
@@ -37,36 +31,17 @@ beforeAll(async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
   node = await startCoreNode({ netId: 1 });
   node.advanceEpoch(START_EPOCH);
-  const created = await createTestNetwork({
-    endpoint: node.url,
-    networkType: NetworkType.Orvane,
-    chainId: '0x1',
-    netId: 1,
-  });
-  network = created.network;
-  const wallet = await createTestWallet();
-  address = createAddress(
-    { hex: node.accounts[0].hexAddress, network, account: wallet.accounts[0], assetRule: created.assetRule },
-    true,
+  tracking = await trackOnNode(
+    { endpoint: node.url, networkType: NetworkType.Orvane, chainId: '0x1', netId: 1 },
+    node.accounts[0].hexAddress,
+    [transactionPlugin, nextNonceTracker, blockNumberTracker],
   );
-  await saveBatch(address);
+  ({ network, address } = tracking);
   expect(address.base32).toBe(node.accounts[0].address);
-  Plugins.use([transactionPlugin, nextNonceTracker, blockNumberTracker]);
-  walletConfigSubjectPush.next({
-    ...defaultWalletConfigs,
-    pendingPollingInterval: 150,
-    executedPollingInterval: 150,
-    confirmedPollingInterval: 150,
-  });
-  tracker = new TxTrackerPluginClass();
-  await waitUntil(() => tracker.currentAddress?.id === address.id);
 });
 
 afterAll(async () => {
-  tracker.dispose();
-  // With no network selected the block-number and next-nonce trackers stop asking the node.
-  await getDatabase().write(() => network.update((record) => void (record.selected = false)));
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await stopTracking(tracking);
   await node.stop();
 });
 

@@ -4,10 +4,9 @@
 import { NetworkType } from '@nyvo/chain';
 import { Interface } from 'ethers';
 import { map } from 'rxjs';
-import { createTestNetwork, createTestWallet, saveBatch } from '../../../../test-support/database';
 import { startEvmNode, type EvmNode } from '../../../../test-support/evm-node';
 import { startRpcProxy, type RpcProxy } from '../../../../test-support/rpc-proxy';
-import { AssetType, createAddress, TxStatus, type Address, type Network, type Tx } from '../../database';
+import { AssetType, TxStatus, type Address, type Network, type Tx } from '../../database';
 import { observeTxsWithAddress } from '../../database/models/Tx/query';
 import { Recorder, waitUntil } from '../../database/models/Tx/fixtures';
 import { nextNonceSubjectPush } from '../../events/nonce';
@@ -18,14 +17,9 @@ import {
   type SignedTxFields,
   type SpeedUpTxParams,
 } from '../../events/transaction';
-import { walletConfigSubjectPush } from '../../events/walletConfig';
-import { getDatabase } from '../../database/instance';
-import { Plugins } from '../../pluginRegistry';
-import { defaultWalletConfigs } from '../../walletConfig';
 import { nextNonceTracker } from '../NextNonceTracker';
 import { transactionPlugin } from '../Transaction';
-import { registerPeerDoubles, reload, txsIn } from './fixtures';
-import { TxTrackerPluginClass } from './TxTrackerPlugin';
+import { registerPeerDoubles, reload, stopTracking, trackOnNode, txsIn, type NodeTracking } from './fixtures';
 
 const GWEI = 10n ** 9n;
 const hex = (n: bigint | number) => `0x${n.toString(16)}`;
@@ -34,7 +28,7 @@ let node: EvmNode;
 let proxy: RpcProxy;
 let network: Network;
 let address: Address;
-let tracker: TxTrackerPluginClass;
+let tracking: NodeTracking;
 jest.setTimeout(30_000);
 const peers = registerPeerDoubles(() => {
   throw new Error('no block-number checks on EVM networks');
@@ -47,36 +41,16 @@ beforeAll(async () => {
   proxy = await startRpcProxy(node.url);
   proxy.setBlockTag('safe', 0);
   proxy.setBlockTag('finalized', 0);
-  const created = await createTestNetwork({
-    endpoint: proxy.url,
-    networkType: NetworkType.Ethereum,
-    chainId: '0x47',
-    netId: 71,
-  });
-  network = created.network;
-  const wallet = await createTestWallet();
-  address = createAddress(
-    { hex: node.accounts[0].address, network, account: wallet.accounts[0], assetRule: created.assetRule },
-    true,
+  tracking = await trackOnNode(
+    { endpoint: proxy.url, networkType: NetworkType.Ethereum, chainId: '0x47', netId: 71 },
+    node.accounts[0].address,
+    [nextNonceTracker],
   );
-  await saveBatch(address);
-  Plugins.use([nextNonceTracker]);
-  // Short periods, published as the wallet-configuration plugin would.
-  walletConfigSubjectPush.next({
-    ...defaultWalletConfigs,
-    pendingPollingInterval: 150,
-    executedPollingInterval: 150,
-    confirmedPollingInterval: 150,
-  });
-  tracker = new TxTrackerPluginClass();
-  await waitUntil(() => tracker.currentAddress?.id === address.id);
+  ({ network, address } = tracking);
 });
 
 afterAll(async () => {
-  tracker.dispose();
-  // With no network selected the block-number and next-nonce trackers stop asking the node.
-  await getDatabase().write(() => network.update((record) => void (record.selected = false)));
-  await new Promise((resolve) => setTimeout(resolve, 100));
+  await stopTracking(tracking);
   await proxy.stop();
   await node.stop();
 });

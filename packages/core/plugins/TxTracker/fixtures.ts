@@ -3,11 +3,23 @@
 import { NetworkType } from '@nyvo/chain';
 import { createTestNetwork, createTestWallet, saveBatch, type TestNetwork } from '../../../../test-support/database';
 import { startJsonRpcServer, type Behaviour, type JsonRpcServer } from '../../../../test-support/jsonrpc/server';
-import { queryTxsWithAddress, TableName, type Address, type Tx, type TxParams, type TxStatus } from '../../database';
+import {
+  createAddress,
+  queryTxsWithAddress,
+  TableName,
+  type Address,
+  type Network,
+  type Tx,
+  type TxParams,
+  type TxStatus,
+} from '../../database';
 import { getDatabase } from '../../database/instance';
-import { prepareTestTx } from '../../database/models/Tx/fixtures';
+import { prepareTestTx, waitUntil } from '../../database/models/Tx/fixtures';
+import { walletConfigSubjectPush } from '../../events/walletConfig';
 import { Plugins, type Plugin } from '../../pluginRegistry';
+import { defaultWalletConfigs } from '../../walletConfig';
 import { transactionPlugin } from '../Transaction';
+import { TxTrackerPluginClass } from './TxTrackerPlugin';
 
 export type TestTx = Omit<TxParams, 'address' | 'txPayload' | 'txExtra'> & {
   nonce?: number;
@@ -150,4 +162,44 @@ export function registerPeerDoubles(chain: () => FakeChain) {
   ];
   Plugins.use([transactionPlugin, ...(doubles as Plugin[])]);
   return calls;
+}
+
+export interface NodeTracking {
+  network: Network;
+  address: Address;
+  tracker: TxTrackerPluginClass;
+}
+
+/**
+ * A selected network on a dev node's endpoint with the wallet's address `hex` on it, `plugins` in
+ * use, polling periods of 150 ms, and a tracker that follows the address.
+ */
+export async function trackOnNode(
+  networkParams: { endpoint: string; networkType: NetworkType; chainId: string; netId: number },
+  hex: string,
+  plugins: Plugin[],
+): Promise<NodeTracking> {
+  const created = await createTestNetwork(networkParams);
+  const { network } = created;
+  const wallet = await createTestWallet();
+  const address = createAddress({ hex, network, account: wallet.accounts[0], assetRule: created.assetRule }, true);
+  await saveBatch(address);
+  Plugins.use(plugins);
+  // Short periods, published as the wallet-configuration plugin would.
+  walletConfigSubjectPush.next({
+    ...defaultWalletConfigs,
+    pendingPollingInterval: 150,
+    executedPollingInterval: 150,
+    confirmedPollingInterval: 150,
+  });
+  const tracker = new TxTrackerPluginClass();
+  await waitUntil(() => tracker.currentAddress?.id === address.id);
+  return { network, address, tracker };
+}
+
+/** Stops the tracker and deselects the network, so that the block-number and next-nonce trackers stop asking the node. */
+export async function stopTracking({ network, tracker }: NodeTracking): Promise<void> {
+  tracker.dispose();
+  await getDatabase().write(() => network.update((record) => void (record.selected = false)));
+  await new Promise((resolve) => setTimeout(resolve, 100));
 }
