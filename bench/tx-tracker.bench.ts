@@ -26,9 +26,10 @@ export default async function main(): Promise<void> {
   const { startRpcProxy } = await import('../test-support/rpc-proxy');
   const db = await import('../packages/core/database');
   const { getDatabase } = await import('../packages/core/database/instance');
+  const { prepareTestTx } = await import('../packages/core/database/models/Tx/fixtures');
   const { transactionPlugin } = await import('../packages/core/plugins/Transaction');
   const { Polling } = await import('../packages/core/plugins/TxTracker/Polling');
-  const { TxStatus, TxSource } = db;
+  const { TxStatus } = db;
 
   const node = await startEvmNode({ chainId: 71, automine: false });
   const proxy = await startRpcProxy(node.url);
@@ -95,28 +96,14 @@ export default async function main(): Promise<void> {
         tx,
       });
       const hash = await transactionPlugin.sendRawTransaction({ network: direct, txRaw });
-      const txPayload = db.createTxPayload(
-        { nonce, to: tx.to, value: tx.value, gasLimit: tx.gasLimit, chainId: '0x47' },
-        true,
-      );
-      const txExtra = db.createTxExtra({ simple: true }, true);
-      records.push(
-        db.createTx(
-          {
-            hash,
-            raw: txRaw,
-            status: TxStatus.PENDING,
-            source: TxSource.SELF,
-            method: 'transfer',
-            address,
-            txPayload,
-            txExtra,
-          },
-          true,
-        ),
-        txPayload,
-        txExtra,
-      );
+      const prepared = prepareTestTx(address, {
+        hash,
+        raw: txRaw,
+        nonce,
+        payload: { type: undefined, gasPrice: undefined, data: undefined, to: tx.to, value: tx.value, chainId: '0x47' },
+        extra: { simple: true },
+      });
+      records.push(...prepared.records);
     }
     await saveBatch(...records);
 
