@@ -86,7 +86,9 @@ test('Home shows the balances of an HD account and a sent transfer from pending 
   const view = renderScreens({ Home, TransactionDetail });
 
   // Balances through the asset tracker: the native coin and two tokens, with the total value.
-  await waitFor(() => expect(view.getAllByTestId('tokenBalance')).toHaveLength(3), { timeout: 15000 });
+  // Under a full parallel run a first cycle can fall back to the chain road (native only); the
+  // poll then takes the scan road on a later tick, 7777 ms apart.
+  await waitFor(() => expect(view.getAllByTestId('tokenBalance')).toHaveLength(3), { timeout: 40000 });
   const balances = view.getAllByTestId('tokenBalance').map((node) => node.props.children);
   expect(balances).toEqual(expect.arrayContaining(['3 OVN', '1,234.5 USDT', '2 GLD']));
   const values = view.getAllByTestId('tokenValue').map((node) => node.props.children);
@@ -152,4 +154,4 @@ test('Home shows the balances of an HD account and a sent transfer from pending 
   fireEvent.press(view.getByTestId('txExplorer'));
   expect(openURL).toHaveBeenCalledWith(`${SCAN_URL}/tx/${txHash}`);
   view.unmount();
-}, 90000);
+}, 120000);
