@@ -6,6 +6,7 @@ import { startEvmNode, type EvmNode } from '../../../../test-support/evm-node';
 import { transactionPlugin, type TransactionNetwork } from '../Transaction';
 import { createKORDBridge } from './bridge';
 import { KORDPluginClass } from './index';
+import { permitTypedData } from '../Transaction/typedDataFixture';
 
 // A dev node starts and deploys in well under a second alone, but a full parallel run can slow
 // it past Jest's default 5 s.
@@ -58,20 +59,7 @@ test('a personal message and typed data signed on the card recover to the card a
   expect(verifyMessage(message, signature)).toBe(cardAddress);
   expect(signature).toBe(await transactionPlugin.signMessage({ message, privateKey: cardKey, network }));
 
-  const domain = { name: 'Nyvo', version: '1', chainId: 71, verifyingContract: node.helpers.multicall };
-  const types = {
-    EIP712Domain: [
-      { name: 'name', type: 'string' },
-      { name: 'version', type: 'string' },
-      { name: 'chainId', type: 'uint256' },
-      { name: 'verifyingContract', type: 'address' },
-    ],
-    Permit: [
-      { name: 'owner', type: 'address' },
-      { name: 'value', type: 'uint256' },
-    ],
-  };
-  const value = { owner: cardAddress, value: '1000' };
+  const { domain, types, value } = permitTypedData(cardAddress, node.helpers.multicall);
   const [pendingTyped] = await plugin.signTypedData(domain, types, value, cardAddress);
   const typed = (await pendingTyped).serialized;
   const { EIP712Domain: _, ...own } = types;

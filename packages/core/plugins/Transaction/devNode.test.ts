@@ -4,6 +4,7 @@ import { hexlify, Interface, Transaction, toUtf8Bytes, TypedDataEncoder } from '
 import { startEvmNode, type EvmNode } from '../../../../test-support/evm-node';
 import { startRpcProxy, type RpcProxy } from '../../../../test-support/rpc-proxy';
 import { transactionPlugin as plugin, type TransactionNetwork } from './index';
+import { permitTypedData } from './typedDataFixture';
 
 // A dev node starts and deploys in well under a second alone, but a full parallel run can slow
 // it past Jest's default 5 s.
@@ -104,20 +105,7 @@ test("messages and typed data are signed as the node's own account signs them, o
   expect(await plugin.signMessage({ message, privateKey, network: core })).toBe(signature);
   expect(await node.rpc('personal_sign', [hexlify(toUtf8Bytes(message)), address])).toBe(signature);
 
-  const domain = { name: 'Nyvo', version: '1', chainId: 71, verifyingContract: token };
-  const types = {
-    EIP712Domain: [
-      { name: 'name', type: 'string' },
-      { name: 'version', type: 'string' },
-      { name: 'chainId', type: 'uint256' },
-      { name: 'verifyingContract', type: 'address' },
-    ],
-    Permit: [
-      { name: 'owner', type: 'address' },
-      { name: 'value', type: 'uint256' },
-    ],
-  };
-  const value = { owner: address, value: '1000' };
+  const { domain, types, value } = permitTypedData(address, token);
   const typed = await plugin.signTypedData({ domain, types, value, privateKey, network });
   expect(await plugin.signTypedData({ domain, types, value, privateKey, network: core })).toBe(typed);
   const { EIP712Domain: _, ...own } = types;
