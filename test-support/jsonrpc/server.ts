@@ -28,9 +28,9 @@ export interface JsonRpcErrorObject {
 }
 
 /**
- * What the server does with one call. At most one of `result`, `error`, `hang`, `http`, `drop`
- * and `forward` applies, checked in this order: `hang`, `drop`, `http`, `forward`, `error`,
- * `result`. A behaviour with none of them answers `result: null`.
+ * What the server does with one call. At most one of `result`, `error`, `hang`, `endless`,
+ * `http`, `drop` and `forward` applies, checked in this order: `hang`, `endless`, `drop`, `http`,
+ * `forward`, `error`, `result`. A behaviour with none of them answers `result: null`.
  */
 export interface Behaviour {
   /** The result; a function gets the call's params. Undefined is sent as null. */
@@ -41,6 +41,8 @@ export interface Behaviour {
   delay?: number;
   /** Never answer; the connection stays open until the client gives up or the server closes. */
   hang?: boolean;
+  /** Answer the whole HTTP request with status 200 and a body that never ends (whitespace). */
+  endless?: boolean;
   /** Destroy the connection without any answer. Applies to the whole HTTP request. */
   drop?: boolean;
   /** Answer the whole HTTP request with this status and raw body (default: empty). */
@@ -74,6 +76,8 @@ export interface HttpBehaviour {
   body?: string;
   delay?: number;
   hang?: boolean;
+  /** Status 200 and a body that never ends. */
+  endless?: boolean;
 }
 
 export interface GetRequest {
@@ -121,6 +125,7 @@ export interface JsonRpcServer {
 type Outcome =
   | { kind: 'answer'; response: Record<string, unknown> | null }
   | { kind: 'hang' }
+  | { kind: 'endless' }
   | { kind: 'drop' }
   | { kind: 'http'; status: number; body: string };
 
@@ -207,6 +212,7 @@ export const startJsonRpcServer = async (options: JsonRpcServerOptions = {}): Pr
     let behaviour = await behaviourOf(request, nth);
     if (behaviour.delay) await sleep(behaviour.delay);
     if (behaviour.hang) return { kind: 'hang' };
+    if (behaviour.endless) return { kind: 'endless' };
     if (behaviour.drop) return { kind: 'drop' };
     if (behaviour.http) return { kind: 'http', status: behaviour.http.status, body: behaviour.http.body ?? '' };
     if (behaviour.forward) behaviour = await runFallback(request);
@@ -240,9 +246,26 @@ export const startJsonRpcServer = async (options: JsonRpcServerOptions = {}): Pr
     res.end(text);
   };
 
+  /** Writes whitespace until the client goes away or the server closes. */
+  const sendEndless = (res: http.ServerResponse) => {
+    res.writeHead(200, { 'content-type': 'application/json' });
+    res.write('{"jsonrpc":"2.0","id":1,"result":"');
+    const chunk = ' '.repeat(64 * 1024);
+    const more = () => {
+      if (closed || res.destroyed || res.writableEnded) return;
+      if (res.write(chunk)) setImmediate(more);
+      else res.once('drain', more);
+    };
+    more();
+  };
+
   const finish = (res: http.ServerResponse, outcomes: Outcome[], batch: boolean) => {
     if (closed) return;
     if (outcomes.some((o) => o.kind === 'hang')) return;
+    if (outcomes.some((o) => o.kind === 'endless')) {
+      sendEndless(res);
+      return;
+    }
     if (outcomes.some((o) => o.kind === 'drop')) {
       res.socket?.destroy();
       return;
@@ -299,6 +322,10 @@ export const startJsonRpcServer = async (options: JsonRpcServerOptions = {}): Pr
         : route;
     if (behaviour.delay) await sleep(behaviour.delay);
     if (behaviour.hang || closed) return;
+    if (behaviour.endless) {
+      sendEndless(res);
+      return;
+    }
     const status = behaviour.status ?? 200;
     if (behaviour.json !== undefined) {
       sendJson(res, status, behaviour.json);

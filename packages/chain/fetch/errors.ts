@@ -48,3 +48,14 @@ export class InvalidResponseError extends Error {
     this.name = 'InvalidResponseError';
   }
 }
+
+/** The answer's body passed the size limit and was abandoned unread. */
+export class ResponseTooLargeError extends Error {
+  readonly maxBytes: number;
+
+  constructor(what: string, maxBytes: number) {
+    super(`${what} answered more than ${maxBytes} bytes`);
+    this.name = 'ResponseTooLargeError';
+    this.maxBytes = maxBytes;
+  }
+}

@@ -1,5 +1,13 @@
 import { startJsonRpcServer, type JsonRpcServer } from '../../../test-support/jsonrpc/server';
-import { createFetchChain, fetchChain, HttpError, RpcError, TimeoutError } from '.';
+import {
+  createFetchChain,
+  fetchChain,
+  HttpError,
+  MAX_RPC_RESPONSE_BYTES,
+  ResponseTooLargeError,
+  RpcError,
+  TimeoutError,
+} from '.';
 
 let node: JsonRpcServer;
 beforeAll(async () => {
@@ -89,6 +97,24 @@ describe('fetchChain', () => {
     expect(failure).toBeInstanceOf(TimeoutError);
     expect(String(failure)).toContain('timed out');
     expect(String(failure)).not.toContain(node.url);
+  });
+
+  test.each([
+    ['a body that never ends', { endless: true }],
+    ['a 10 MB answer', { result: 'f'.repeat(10 * 1024 * 1024) }],
+  ])('%s is abandoned past the size limit and counts as a failed read', async (_name, behaviour) => {
+    node.script('eth_getBlockByNumber', behaviour);
+    const heapBefore = process.memoryUsage().rss;
+    const failure = await fetchChain({ url: node.url, method: 'eth_getBlockByNumber' }).catch((err: Error) => err);
+    expect(failure).toBeInstanceOf(ResponseTooLargeError);
+    expect((failure as ResponseTooLargeError).maxBytes).toBe(MAX_RPC_RESPONSE_BYTES);
+    expect(process.memoryUsage().rss - heapBefore).toBeLessThan(200 * 1024 * 1024);
+  });
+
+  test('an answer just below the size limit is read', async () => {
+    const result = 'a'.repeat(MAX_RPC_RESPONSE_BYTES - 100);
+    node.script('eth_getCode', { result });
+    await expect(fetchChain({ url: node.url, method: 'eth_getCode' })).resolves.toBe(result);
   });
 
   test('a slow answer within the time limit resolves', async () => {

@@ -1,5 +1,5 @@
 import { startJsonRpcServer, type JsonRpcServer } from '../../../test-support/jsonrpc/server';
-import { createFetchServer, HttpError, TimeoutError } from '.';
+import { createFetchServer, HttpError, MAX_SERVER_RESPONSE_BYTES, ResponseTooLargeError, TimeoutError } from '.';
 
 let scan: JsonRpcServer;
 beforeAll(async () => {
@@ -54,6 +54,17 @@ describe('createFetchServer', () => {
     scan.get('/api/x', route);
     const { fetchServer } = createFetchServer({ prefixUrl: `${scan.url}/api` });
     await expect(fetchServer({ url: 'x', options: { timeout: 100 } })).rejects.toThrow(error);
+  });
+
+  test.each([
+    ['a body that never ends', { endless: true }],
+    ['a 10 MB list', { json: { status: '1', result: { list: ['x'.repeat(10 * 1024 * 1024)] } } }],
+  ])('%s is abandoned past the size limit', async (_name, route) => {
+    scan.get('/api/account/tokens', route);
+    const { fetchServer } = createFetchServer({ prefixUrl: `${scan.url}/api` });
+    const failure = await fetchServer({ url: 'account/tokens' }).catch((err: Error) => err);
+    expect(failure).toBeInstanceOf(ResponseTooLargeError);
+    expect((failure as ResponseTooLargeError).maxBytes).toBe(MAX_SERVER_RESPONSE_BYTES);
   });
 
   test('concurrent requests with one key are sent once, each caller getting its own copy', async () => {

@@ -1,7 +1,7 @@
 /** JSON-RPC 2.0 over HTTP POST: request ids, the exchange itself and the reading of answers. */
 import { HttpError, InvalidResponseError, RpcError, type RpcErrorObject } from './errors';
 import { shareInFlight } from './inflight';
-import { fetchText, type RawResponse, type TransportOptions } from './transport';
+import { fetchText, MAX_RPC_RESPONSE_BYTES, type RawResponse, type TransportOptions } from './transport';
 
 export interface RpcCall {
   method: string;
@@ -54,7 +54,7 @@ export const exchange = (
         body: JSON.stringify(batch ? requests : requests[0]),
       },
       what,
-      { timeout },
+      { timeout, maxBytes: MAX_RPC_RESPONSE_BYTES },
     );
     return { ids, raw };
   });
