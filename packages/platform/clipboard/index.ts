@@ -1,0 +1,24 @@
+import type { TestClipboard } from './types';
+import { isNodeRuntime } from '../runtime';
+import { createExpiringCopy } from './expiry';
+
+export type { Clipboard, ClipboardControls, TestClipboard } from './types';
+export { createMemoryClipboard } from './memory';
+export { createWebClipboard } from './web';
+export { createExpiringCopy, SECRET_CLIPBOARD_LIFETIME_MS } from './expiry';
+export type { ExpiringCopyOptions } from './expiry';
+
+// The one place that picks the process's clipboard: memory on Node, the browser's elsewhere.
+// A phone build puts its native clipboard module here.
+const platform: TestClipboard = isNodeRuntime()
+  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./memory') as typeof import('./memory')).createMemoryClipboard()
+  : // eslint-disable-next-line @typescript-eslint/no-require-imports
+    (require('./web') as typeof import('./web')).createWebClipboard();
+
+/** The process's clipboard. */
+export const clipboard = platform.clipboard;
+/** What the process's clipboard holds and was given, for tests. */
+export const clipboardControls = platform.controls;
+/** Copies a secret (a key, a phrase) that leaves the clipboard again after 60 s. */
+export const copySecret = createExpiringCopy(clipboard);
