@@ -352,3 +352,33 @@ test('connect: version 1 links, known session topics and pairings that already e
   await expect(again).rejects.toThrow(WalletConnectPluginError);
   await expect(again).rejects.toThrow('PairingAlreadyExists');
 });
+
+test('connect: a text that is no pairing URI fails with the plugin error and pairs nothing', async () => {
+  const dapp = await createDappClient(relay.url);
+  dapps.push(dapp);
+  const { uri } = await dapp.connect({ optionalNamespaces: PROPOSED });
+  const subscribesBefore = relay.calls.filter((call) => call.method === 'irn_subscribe').length;
+  const notPairing: unknown[] = [
+    'hello',
+    '',
+    'https://dapp.test/?uri=wc:abc',
+    fixture.accounts[0].hex,
+    'wc:',
+    'wc:abc@2',
+    uri!.replace(/symKey=[0-9a-f]+/, 'symKey=zz'),
+    uri!.replace(/[?&]relay-protocol=irn/, ''),
+    uri!.replace('@2', '@3'),
+    uri!.slice(0, uri!.indexOf('@')),
+    null,
+    42,
+  ];
+  for (const wcURI of notPairing) {
+    const outcome = await service.connect({ wcURI: wcURI as string }).catch((error: Error) => error);
+    expect([wcURI, outcome]).toEqual([wcURI, new WalletConnectPluginError('InvalidPairingURI')]);
+    expect(outcome).toBeInstanceOf(WalletConnectPluginError);
+  }
+  expect(relay.calls.filter((call) => call.method === 'irn_subscribe')).toHaveLength(subscribesBefore);
+  // the dApp's own URI still pairs afterwards
+  await expect(service.connect({ wcURI: uri! })).resolves.toBeUndefined();
+  (await nextEvent(service)).action.reject();
+});

@@ -143,7 +143,7 @@ test.each<[string, Error, string]>([
   ['a failure without a message', new Error(''), 'UnknownError'],
 ])('connect: %s', async (_case, failure, message) => {
   client.failures.pair = failure;
-  const connecting = service.connect({ wcURI: 'wc:abc@2?relay-protocol=irn&symKey=00' });
+  const connecting = service.connect({ wcURI: `wc:${'ab'.repeat(32)}@2?relay-protocol=irn&symKey=${'cd'.repeat(32)}` });
   await expect(connecting).rejects.toThrow(WalletConnectPluginError);
   await expect(connecting).rejects.toThrow(message);
 });

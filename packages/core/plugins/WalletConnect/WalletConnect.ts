@@ -1,7 +1,7 @@
 import { convertHexToBase32, NetworkType } from '@nyvo/chain';
 import type { WalletKitTypes } from '@reown/walletkit';
 import type { ProposalTypes } from '@walletconnect/types';
-import { buildApprovedNamespaces, getSdkError, parseUri, SDK_ERRORS } from '@walletconnect/utils';
+import { buildApprovedNamespaces, getSdkError, SDK_ERRORS } from '@walletconnect/utils';
 import type { SdkErrorKey } from '@walletconnect/utils';
 import { Subject } from 'rxjs';
 import type { Observable } from 'rxjs';
@@ -20,12 +20,12 @@ import {
   SCAM_REJECTION,
   UNKNOWN_ERROR,
   USER_REJECTED,
-  VERSION_NOT_SUPPORTED,
   WalletConnectAnswerError,
   WalletConnectPluginError,
 } from './errors';
 import { chainMatchesNetwork, ExtractOip155Namespace, formatChainId, mergeOIPNamespaceToEIP } from './namespaces';
 import type { NamespaceRecord } from './namespaces';
+import { parsePairingUri } from './pairingUri';
 import { WalletConnectEventQueue } from './queue';
 import { errorResponse, resultResponse } from './responses';
 import type { RequestResponse } from './responses';
@@ -55,12 +55,6 @@ const reasonOf = (key: string | undefined) =>
 
 const messageOf = (error: unknown): string =>
   error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-
-/** The "sessionTopic" parameter of a pairing URI's query, if any. */
-function sessionTopicOf(uri: string): string | null {
-  const query = uri.indexOf('?');
-  return query < 0 ? null : new URLSearchParams(uri.slice(query + 1)).get('sessionTopic');
-}
 
 /**
  * The wallet side of WalletConnect v2: pairs with dApps, vets their proposals and requests
@@ -340,7 +334,9 @@ export class WalletConnect implements Plugin {
 
   /**
    * Pairs with a dApp's URI; the proposal that follows arrives through `onSessionProposal`. A
-   * URI naming an active session by "sessionTopic" resolves to true without pairing.
+   * URI naming an active session by "sessionTopic" resolves to true without pairing. A text that
+   * is no pairing URI fails with `WalletConnectPluginError` "InvalidPairingURI" before anything
+   * is paired.
    */
   async connect({ wcURI }: { wcURI: string }): Promise<true | undefined> {
     let client: WalletClient;
@@ -349,8 +345,7 @@ export class WalletConnect implements Plugin {
     } catch (error) {
       throw new WalletConnectPluginError(messageOf(error) || UNKNOWN_ERROR, { cause: error });
     }
-    if (parseUri(wcURI).version === 1) throw new WalletConnectPluginError(VERSION_NOT_SUPPORTED);
-    const sessionTopic = sessionTopicOf(wcURI);
+    const { sessionTopic } = parsePairingUri(wcURI);
     if (sessionTopic && client.getActiveSessions()[sessionTopic]) return true;
     try {
       await client.pair({ uri: wcURI, activatePairing: true });

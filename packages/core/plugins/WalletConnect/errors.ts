@@ -2,6 +2,8 @@
 export const VERSION_NOT_SUPPORTED = 'VersionNotSupported';
 export const PAIRING_ALREADY_EXISTS = 'PairingAlreadyExists';
 export const UNKNOWN_ERROR = 'UnknownError';
+/** `connect` was given a text that is no WalletConnect pairing URI. */
+export const INVALID_PAIRING_URI = 'InvalidPairingURI';
 
 /** Texts sent to dApps as JSON-RPC error messages. */
 export const NOT_SUPPORTED_SUFFIX = ' is not supported';
