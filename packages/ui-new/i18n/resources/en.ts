@@ -26,7 +26,7 @@ const en = {
     add: {
       another: {
         KORD: { success: 'Connect KORD wallet success' },
-        create: { success: 'Create new wallet success' },
+        create: { success: 'Add new wallet success' },
         import: { success: 'Import wallet success' },
       },
     },
@@ -77,19 +77,19 @@ const en = {
         'If you lose your <1>seed phrase</1> or <3>private key</3>, you won’t be able to recover you wallet.\n\nObtaining <5>seed phrase</5> or  <7>private key</7> means owning all assets.\n\nPlease <9>protect</9> them carefully',
       title: 'Notice',
     },
-    success: 'Backup successful',
-    title: 'Backup',
+    success: 'Backuped !',
+    title: 'Back Up',
     verify: {
-      title: 'Verify Seed Phrase',
+      title: 'Verify your seed phrase',
       word: 'Word',
     },
     viewSecret: {
-      tips1: 'Write the words down on paper in the right order and keep them in a safe place.',
-      tips2: 'Never share them with anyone, and never store them online or in a screenshot.',
-      tipsForPK: 'Write the private key down and keep it in a safe place. Never share it with anyone.',
+      tips1: 'Do NOT take a screenshot of this page',
+      tips2: 'Writing down on paper is recommended',
+      tipsForPK: 'Or scan the QR code directly from the trusted app you wish to import to',
       title: 'Write Down Your {{type}}',
       view: 'Tap to view the {{type}}',
-      viewTips: 'Make sure nobody is watching your screen',
+      viewTips: 'Make sure your environment is safe',
     },
   },
   common: {
@@ -151,8 +151,8 @@ const en = {
     biometrics: {
       disable: {
         error: {
-          description: 'Biometrics are turned off for Nyvo Wallet. Please enable them in the system settings.',
-          title: 'Biometrics not enabled',
+          description: 'Please enable your biometrics in device settings.',
+          title: 'Device biometrics not enabled',
         },
       },
     },
@@ -161,20 +161,20 @@ const en = {
     enableFingerprint: 'Enable Fingerprint',
     error: {
       exist: 'This {{type}} has been added',
-      invalidValue: 'Invalid {{type}}',
+      invalidValue: 'Create vault failed: invalid value',
       unknown: 'Add new {{type}} account failed',
     },
     msg: {
-      failed: 'Failed to create the wallet',
-      success: 'Wallet created',
+      failed: 'Create wallet failed!',
+      success: 'Completed! Remember to keep your password.',
     },
     setPassword: 'Set Password',
     'setPassword.check': 'Nyvo Wallet does not store your password.\nPlease <1>remember</1> your password.',
-    'setPassword.confirm': 'Confirm Password',
+    'setPassword.confirm': 'Confirm New Password',
     'setPassword.create': 'Create Password',
     'setPassword.describe': 'Add security verification to ensure the safety of your funds.',
     'setPassword.error.length': 'Must be at least 8 characters.',
-    'setPassword.error.notMatch': 'Passwords do not match.',
+    'setPassword.error.notMatch': 'Password must be match.',
     'setPassword.new': 'New Password',
   },
   receive: {
@@ -447,12 +447,12 @@ const en = {
   wallet: {
     import: {
       error: {
-        empty: 'Please enter a seed phrase or a private key',
-        unknown: 'Import failed',
-        validPhrase: 'Invalid seed phrase',
-        validPrivateKey: 'Invalid private key',
+        empty: 'Input cannot be empty',
+        unknown: 'Invalid seed phrase or private key',
+        validPhrase: 'Valid seed phrase',
+        validPrivateKey: 'Valid private key',
       },
-      placeholder: 'Enter your seed phrase or private key',
+      placeholder: 'Enter your seed phrase which words separated by space or private key',
     },
   },
   wc: {
@@ -492,9 +492,9 @@ const en = {
     },
   },
   welcome: {
-    addWith: 'Add with',
+    addWith: 'or add with',
     connectKORDWallet: 'Connect KORD Wallet',
-    createNewWallet: 'Create New Wallet',
+    createNewWallet: 'Create new wallet',
     error: {
       KORD: {
         notFInd: {
@@ -504,7 +504,7 @@ const en = {
       },
     },
     getStarted: 'Get Started',
-    importExistingWallet: 'Import Existing Wallet',
+    importExistingWallet: 'Import existing wallet',
   },
 };
 

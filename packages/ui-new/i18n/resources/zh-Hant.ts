@@ -159,7 +159,7 @@ const zhHant = {
     enableFingerprint: '啟用指紋',
     error: {
       exist: '此{{type}}已被新增',
-      invalidValue: '無效的{{type}}',
+      invalidValue: '建立錢包失敗：無效的值',
       unknown: '新增{{type}}帳戶失敗',
     },
     msg: {
@@ -444,10 +444,10 @@ const zhHant = {
   wallet: {
     import: {
       error: {
-        empty: '請輸入助記詞或私鑰',
-        unknown: '匯入失敗',
-        validPhrase: '無效的助記詞',
-        validPrivateKey: '無效的私鑰',
+        empty: '輸入不能為空',
+        unknown: '無效的助記詞或私鑰',
+        validPhrase: '有效的助記詞',
+        validPrivateKey: '有效的私鑰',
       },
       placeholder: '輸入您的助記詞或私鑰',
     },
