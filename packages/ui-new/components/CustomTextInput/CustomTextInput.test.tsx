@@ -39,12 +39,21 @@ function Harness(props: CustomTextInputProps & { onText?: (text: string) => void
 }
 
 describe.each(THEME_MODES)('CustomTextInput under the %s theme', (mode) => {
-  test('typed text reaches the caller cleaned, and the field shows the cleaned text', () => {
+  test.each([
+    ['a plain field cleans it', { showVisible: false }, 'mypassword'],
+    ['a secret field keeps every character', {}, 'my/pass+word=~\'"[]{}<>'],
+    [
+      'a masked field without the toggle keeps every character',
+      { showVisible: false, secureTextEntry: true },
+      'my/pass+word=~\'"[]{}<>',
+    ],
+    ['a secret field asked to filter cleans it', { filterText: true }, 'mypassword'],
+  ])('typed text: %s, and the field shows what the caller got', (_name, props: CustomTextInputProps, expected) => {
     const onText = jest.fn();
-    const view = renderKit(<Harness onText={onText} />, mode);
-    view.changeText(view.getByTestId('field'), 'my/pass+word');
-    expect(onText).toHaveBeenLastCalledWith('mypassword');
-    expect(view.valueOf(view.getByTestId('field'))).toBe('mypassword');
+    const view = renderKit(<Harness {...props} onText={onText} />, mode);
+    view.changeText(view.getByTestId('field'), 'my/pass+word=~\'"[]{}<>');
+    expect(onText).toHaveBeenLastCalledWith(expected);
+    expect(view.valueOf(view.getByTestId('field'))).toBe(expected);
   });
 
   test('a secret starts masked; the toggle shows it and hides it again', () => {

@@ -36,6 +36,11 @@ export type CustomTextInputProps = Omit<TextInputProps, 'onChangeText' | 'style'
   showClear?: boolean;
   /** Masking for a field without the toggle. */
   secureTextEntry?: boolean;
+  /**
+   * Whether typed characters outside the allowed set are dropped. Off by default for secret
+   * fields (`showVisible` or `secureTextEntry`): a password or a key must reach the wallet as typed.
+   */
+  filterText?: boolean;
   disabled?: boolean;
   /** Whether the field counts as filled at first when no value is given. */
   defaultHasValue?: boolean;
@@ -57,8 +62,9 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null) {
 }
 
 /**
- * The app's one text field: it drops characters that may not be typed, offers a clear button and,
- * for secrets, a show and hide toggle. Secret text starts masked in every build.
+ * The app's one text field: it drops characters that may not be typed (except in secret fields,
+ * which keep every character), offers a clear button and, for secrets, a show and hide toggle.
+ * Secret text starts masked in every build.
  */
 export function CustomTextInput({
   value,
@@ -66,6 +72,7 @@ export function CustomTextInput({
   showVisible = true,
   showClear = true,
   secureTextEntry = false,
+  filterText = !(showVisible || secureTextEntry),
   disabled = false,
   defaultHasValue = isDev,
   isInBottomSheet = false,
@@ -97,7 +104,7 @@ export function CustomTextInput({
   );
 
   const handleChangeText = (text: string) => {
-    const cleaned = filterInput(text);
+    const cleaned = filterText ? filterInput(text) : text;
     setFilled(cleaned !== '');
     onChangeText?.(cleaned);
   };
