@@ -36,9 +36,13 @@ export function findChromium(): string {
 
 export type ServedApp = { url: string; stop(): Promise<void> };
 
-/** Builds the web app when its sources changed and serves it on a free loopback port. */
+/**
+ * Builds the web app when its sources changed and serves it on a free loopback port. The build
+ * calls loopback hosts only (WEB_LOOPBACK_ONLY), the built-in networks' hosts left out, unless
+ * `env` says otherwise.
+ */
 export async function serveApp(env: NodeJS.ProcessEnv = process.env): Promise<ServedApp> {
-  const { dir } = ensureWebBuild({ env });
+  const { dir } = ensureWebBuild({ env: { WEB_LOOPBACK_ONLY: '1', ...env } });
   const { server, url } = await serveStatic(dir, 0);
   return {
     url,

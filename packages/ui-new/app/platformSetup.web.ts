@@ -1,6 +1,9 @@
 // The browser build: only the hosts given to the build are called, and the WalletConnect service
 // runs only when a relay was given.
-import { installHostGuard, parseHosts } from './web/hostGuard';
+import { Networks } from '@nyvo/chain';
+import { DOWNLOAD_URL } from '@nyvo/platform/build-config';
+import { followAddedEndpoints } from './web/addedEndpoints';
+import { givenHosts, HostList, installHostGuard } from './web/hostGuard';
 
 const read = (value: () => string | undefined): string | undefined => {
   try {
@@ -11,15 +14,23 @@ const read = (value: () => string | undefined): string | undefined => {
 };
 
 const relay = read(() => process.env.EXPO_PUBLIC_WALLETCONNECT_RELAY_URL);
-const hosts = parseHosts(read(() => process.env.EXPO_PUBLIC_WEB_HOSTS));
-if (relay) {
-  try {
-    hosts.push(new URL(relay).host.toLowerCase());
-  } catch {
-    // an unreadable relay address gives no host
-  }
-}
-installHostGuard(globalThis, hosts);
+/** The browser tests' builds: nothing but loopback hosts, the built-in networks' included. */
+const loopbackOnly = read(() => process.env.EXPO_PUBLIC_WEB_LOOPBACK_ONLY) === '1';
+// A web wallet that cannot reach its own networks is of no use: every build may call their
+// endpoints and scan servers, and the download host of the update check.
+const builtinAddresses = Object.values(Networks).flatMap((network) =>
+  network.scanOpenAPI ? [network.endpoint, network.scanOpenAPI] : [network.endpoint],
+);
+const hostList = new HostList(
+  givenHosts({
+    setting: read(() => process.env.EXPO_PUBLIC_WEB_HOSTS),
+    addresses: [...builtinAddresses, DOWNLOAD_URL, ...(relay ? [relay] : [])],
+    loopbackOnly,
+  }),
+  loopbackOnly,
+);
+followAddedEndpoints(hostList);
+installHostGuard(globalThis, hostList);
 
 /** The relay of the WalletConnect service: null (no service) unless the build was given one. */
 export const walletConnectRelay: string | null | undefined = relay ?? null;

@@ -1,4 +1,12 @@
-import { HostNotGivenError, isGivenHost, parseHosts, reportsRefusal } from './hostGuard';
+import {
+  givenHosts,
+  HostList,
+  HostNotGivenError,
+  installHostGuard,
+  isGivenHost,
+  parseHosts,
+  reportsRefusal,
+} from './hostGuard';
 
 const ORIGIN = 'http://127.0.0.1:8081';
 
@@ -26,4 +34,71 @@ test('a refusal is told from other errors in console arguments', () => {
   expect(reportsRefusal(['get block number error: ', new HostNotGivenError('evm.example.net')])).toBe(true);
   expect(reportsRefusal(['failed', new Error('wrapped', { cause: new HostNotGivenError('x') })])).toBe(true);
   expect(reportsRefusal(['get block number error: ', new Error('connect ECONNREFUSED')])).toBe(false);
+});
+
+describe('the hosts a build is given', () => {
+  const addresses = [
+    'https://evm.orvane-rpc.net/PLACEHOLDERaccessKey00',
+    'https://evmapi.orvanescan.net',
+    'https://download.nyvo.example',
+    'http://127.0.0.1:18391',
+  ];
+
+  test.each([
+    [
+      'every build: the setting, then the built-in, download and relay hosts, each once',
+      'evm.orvane-rpc.net, 127.0.0.1',
+      false,
+      ['evm.orvane-rpc.net', '127.0.0.1', 'evmapi.orvanescan.net', 'download.nyvo.example', '127.0.0.1:18391'],
+    ],
+    [
+      'narrowed to loopback for the browser tests',
+      '127.0.0.1, [::1]:8545, rpc.example.net',
+      true,
+      ['127.0.0.1', '[::1]:8545', '127.0.0.1:18391'],
+    ],
+  ])('%s', (_case, setting, loopbackOnly, expected) => {
+    expect(givenHosts({ setting, addresses, loopbackOnly })).toEqual(expected);
+  });
+
+  test('an added endpoint is given while it stays added, and only on loopback in a narrowed build', () => {
+    const list = new HostList(['127.0.0.1:8545']);
+    list.setAdded(['RPC.Example.net', '127.0.0.1:9000']);
+    expect(isGivenHost('https://rpc.example.net/key', ORIGIN, list.current())).toBe(true);
+    list.setAdded([]);
+    expect(isGivenHost('https://rpc.example.net/key', ORIGIN, list.current())).toBe(false);
+
+    const narrowed = new HostList([], true);
+    narrowed.setAdded(['rpc.example.net', 'localhost:9000', '127.0.0.5:1']);
+    expect(narrowed.current()).toEqual(['localhost:9000', '127.0.0.5:1']);
+  });
+
+  test('the guard reads the added endpoints again before it refuses a request, and names only the host', async () => {
+    const calls: string[] = [];
+    const scope = {
+      location: { origin: ORIGIN },
+      fetch: async (input: string) => {
+        calls.push(input);
+        return 'answered';
+      },
+    } as unknown as typeof globalThis;
+    const list = new HostList([]);
+    let stored: string[] = [];
+    list.refresh = async () => stored;
+    const info = jest.spyOn(console, 'info').mockImplementation(() => {});
+    const error = console.error;
+    try {
+      installHostGuard(scope, list);
+      // Added a moment ago: the store has it, the followed list not yet.
+      stored = ['127.0.0.1:9545'];
+      await expect(scope.fetch('http://127.0.0.1:9545/')).resolves.toBe('answered');
+      await expect(scope.fetch('https://rpc.example.net/secret-key')).rejects.toThrow(HostNotGivenError);
+      expect(calls).toEqual(['http://127.0.0.1:9545/']);
+      expect(info.mock.calls.flat().join(' ')).toContain('rpc.example.net');
+      expect(info.mock.calls.flat().join(' ')).not.toContain('secret-key');
+    } finally {
+      info.mockRestore();
+      console.error = error;
+    }
+  });
 });

@@ -1,6 +1,9 @@
-// The web app calls only the hosts it was given: its own origin and those of the build setting
-// WEB_HOSTS (host or host:port, comma separated). Every other request is refused inside the
-// page, before it leaves, and named once in the console.
+// The web app calls only the hosts it was given: its own origin, the hosts of the built-in
+// networks' endpoints and scan servers, the download host, the endpoints the user added (while
+// they stay added) and those of the build setting WEB_HOSTS (host or host:port, comma
+// separated). A build given WEB_LOOPBACK_ONLY "1" keeps only the loopback hosts of that list
+// (the browser tests). Every other request is refused inside the page, before it leaves, and
+// named once in the console (by its host only: an endpoint's path often carries an access key).
 
 export const HOST_NOT_GIVEN = 'host not given to this build';
 
@@ -17,6 +20,68 @@ export function parseHosts(setting: string | undefined): string[] {
     .split(',')
     .map((entry) => entry.trim().toLowerCase())
     .filter(Boolean);
+}
+
+/** 127.0.0.0/8, localhost and [::1], as the URL parser writes host names. */
+export const isLoopbackHost = (hostname: string): boolean =>
+  hostname === 'localhost' || hostname === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(hostname);
+
+/** The host (with its port, when it has one) of an absolute address, lower case; null when it has none. */
+export function hostOfAddress(address: string): string | null {
+  try {
+    const { host } = new URL(address);
+    return host ? host.toLowerCase() : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The fixed part of the host list: the setting's hosts and the addresses' hosts, each once; with
+ * `loopbackOnly` only the loopback ones.
+ */
+export function givenHosts({
+  setting,
+  addresses,
+  loopbackOnly,
+}: {
+  setting: string | undefined;
+  addresses: readonly string[];
+  loopbackOnly: boolean;
+}): string[] {
+  const hosts = [...parseHosts(setting), ...addresses.map(hostOfAddress).filter((host): host is string => !!host)];
+  const kept = loopbackOnly ? hosts.filter((host) => isLoopbackHost(hostnameOf(host))) : hosts;
+  return [...new Set(kept)];
+}
+
+/** The host name of a host entry ("host" or "host:port", "[v6]" or "[v6]:port"). */
+const hostnameOf = (entry: string): string => {
+  const bracket = entry.match(/^\[[^\]]*\]/);
+  if (bracket) return bracket[0];
+  return entry.split(':')[0];
+};
+
+/**
+ * The hosts the page may call, with a part that changes while the app runs: the hosts of the
+ * endpoints the user has added. `refresh` reads them again (from the store) before a refusal.
+ */
+export class HostList {
+  private added: string[] = [];
+  refresh?: () => Promise<readonly string[]>;
+
+  constructor(
+    readonly fixed: readonly string[],
+    private readonly loopbackOnly = false,
+  ) {}
+
+  setAdded(hosts: readonly string[]): void {
+    const kept = this.loopbackOnly ? hosts.filter((host) => isLoopbackHost(hostnameOf(host))) : hosts;
+    this.added = [...new Set(kept.map((host) => host.toLowerCase()))];
+  }
+
+  current(): readonly string[] {
+    return this.added.length ? [...this.fixed, ...this.added] : this.fixed;
+  }
 }
 
 /** Whether `url` (absolute, or relative to `origin`) goes to the origin or a given host. */
@@ -51,8 +116,10 @@ export const reportsRefusal = (args: readonly unknown[]): boolean =>
   );
 
 /** Puts the guard in front of fetch, XMLHttpRequest and WebSocket of `scope` (the page). */
-export function installHostGuard(scope: typeof globalThis, hosts: readonly string[]): void {
+export function installHostGuard(scope: typeof globalThis, given: readonly string[] | HostList): void {
+  const list = given instanceof HostList ? given : new HostList(given);
   const origin = scope.location?.origin ?? 'http://127.0.0.1';
+  const allowed = (url: string) => isGivenHost(url, origin, list.current());
   const named = new Set<string>();
   const refuse = (url: string): HostNotGivenError => {
     const host = hostOf(url, origin);
@@ -67,8 +134,17 @@ export function installHostGuard(scope: typeof globalThis, hosts: readonly strin
   if (originalFetch) {
     scope.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
       const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
-      if (!isGivenHost(url, origin, hosts)) return Promise.reject(refuse(url));
-      return originalFetch(input, init);
+      if (allowed(url)) return originalFetch(input, init);
+      const { refresh } = list;
+      if (!refresh) return Promise.reject(refuse(url));
+      // An endpoint added a moment ago may not have reached the list yet: read it again once.
+      return refresh().then(
+        (hosts) => {
+          list.setAdded(hosts);
+          return allowed(url) ? originalFetch(input, init) : Promise.reject(refuse(url));
+        },
+        () => Promise.reject(refuse(url)),
+      );
     }) as typeof fetch;
   }
 
@@ -82,7 +158,7 @@ export function installHostGuard(scope: typeof globalThis, hosts: readonly strin
       ...rest: unknown[]
     ) {
       const text = String(url);
-      if (!isGivenHost(text, origin, hosts)) throw refuse(text);
+      if (!allowed(text)) throw refuse(text);
       return (open as (...args: unknown[]) => void).call(this, method, url, ...rest);
     } as typeof XHR.prototype.open;
   }
@@ -91,7 +167,7 @@ export function installHostGuard(scope: typeof globalThis, hosts: readonly strin
   if (Socket) {
     const Guarded = function GuardedWebSocket(url: string | URL, protocols?: string | string[]) {
       const text = String(url);
-      if (!isGivenHost(text, origin, hosts)) throw refuse(text);
+      if (!allowed(text)) throw refuse(text);
       return new Socket(url, protocols);
     } as unknown as typeof WebSocket;
     Object.assign(Guarded, { CONNECTING: 0, OPEN: 1, CLOSING: 2, CLOSED: 3 });
