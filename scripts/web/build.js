@@ -40,12 +40,21 @@ function buildSettings(env) {
     'WALLETCONNECT_PROJECT_ID',
     'WALLET_METADATA_URL',
     'WALLET_METADATA_ICON_URL',
+    'SITE_URL',
+    'TERMS_URL',
+    'DOWNLOAD_URL',
+    'FEEDBACK_SURVEY_URL',
+    'FEEDBACK_SURVEY_ZH_HANT_URL',
     'OVN_RPC_ACCESS_KEY',
     'ETH_RPC_PROJECT_ID',
     'DEV_PASSWORD',
     'WEB_HOSTS',
+    'WEB_LOOPBACK_ONLY',
     'WALLETCONNECT_RELAY_URL',
     'E2E_HOOKS',
+    'DEV_EVM_RPC_URL',
+    'DEV_CORE_RPC_URL',
+    'DEV_SCAN_URL',
   ]) {
     if (env[name] && !settings[`EXPO_PUBLIC_${name}`]) settings[`EXPO_PUBLIC_${name}`] = env[name];
   }
@@ -68,6 +77,11 @@ function checkSettings(settings) {
   }
   if (settings.EXPO_PUBLIC_DEV_PASSWORD && !/^\d{8}$/.test(settings.EXPO_PUBLIC_DEV_PASSWORD)) {
     throw new Error('DEV_PASSWORD must be eight digits.');
+  }
+  for (const name of ['DEV_EVM_RPC_URL', 'DEV_CORE_RPC_URL', 'DEV_SCAN_URL']) {
+    if (settings[`EXPO_PUBLIC_${name}`] && settings.EXPO_PUBLIC_APP_ENV !== 'dev') {
+      throw new Error(`${name} is set, but only a build with APP_ENV "dev" may point at local peers; unset it.`);
+    }
   }
 }
 

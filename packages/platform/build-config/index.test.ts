@@ -9,6 +9,11 @@ const NAMES = [
   'WALLET_METADATA_ICON_URL',
   'OVN_RPC_ACCESS_KEY',
   'ETH_RPC_PROJECT_ID',
+  'SITE_URL',
+  'TERMS_URL',
+  'DOWNLOAD_URL',
+  'FEEDBACK_SURVEY_URL',
+  'FEEDBACK_SURVEY_ZH_HANT_URL',
 ] as const;
 
 type Settings = typeof import('./index');
@@ -43,6 +48,9 @@ test('without configuration every setting has a placeholder of the right form an
   expect(s.WALLET_METADATA_ICON_URL).toMatch(s.HTTPS_URL_PATTERN);
   expect(s.OVN_RPC_ACCESS_KEY).toMatch(s.OVN_RPC_ACCESS_KEY_PATTERN);
   expect(s.ETH_RPC_PROJECT_ID).toMatch(s.ETH_RPC_PROJECT_ID_PATTERN);
+  for (const url of [s.SITE_URL, s.TERMS_URL, s.FEEDBACK_SURVEY_URL, s.FEEDBACK_SURVEY_ZH_HANT_URL])
+    expect(url).toMatch(s.HTTPS_URL_PATTERN);
+  expect(s.DOWNLOAD_URL).toMatch(s.DOWNLOAD_URL_PATTERN);
   expect([...s.PLACEHOLDER_SETTINGS].sort()).toEqual(NAMES.filter((name) => name !== 'APP_ENV').sort());
 });
 
@@ -55,6 +63,11 @@ const configured = {
   WALLET_METADATA_ICON_URL: 'https://download.wallet.test/logo.png',
   OVN_RPC_ACCESS_KEY: 'abcDEF0123456789ghiJKL',
   ETH_RPC_PROJECT_ID: 'fedcba9876543210fedcba9876543210',
+  SITE_URL: 'https://wallet.test',
+  TERMS_URL: 'https://wallet.test/terms',
+  DOWNLOAD_URL: 'http://127.0.0.1:18391',
+  FEEDBACK_SURVEY_URL: 'https://survey.wallet.test/en',
+  FEEDBACK_SURVEY_ZH_HANT_URL: 'https://survey.wallet.test/zh',
 };
 
 test.each([
@@ -86,6 +99,11 @@ test.each([
   ['WALLET_METADATA_ICON_URL', 'https://wallet.test/logo .png'],
   ['OVN_RPC_ACCESS_KEY', 'too-short'],
   ['ETH_RPC_PROJECT_ID', '0123'],
+  ['SITE_URL', 'http://wallet.test'],
+  ['TERMS_URL', 'wallet.test/terms'],
+  ['DOWNLOAD_URL', 'http://download.wallet.test'],
+  ['DOWNLOAD_URL', 'https://download.wallet.test/version.json'],
+  ['FEEDBACK_SURVEY_ZH_HANT_URL', 'https://survey .test'],
 ])('a malformed %s fails at load without repeating the value', (name, value) => {
   let message = '';
   try {

@@ -125,6 +125,68 @@ export const WALLET_METADATA_ICON_URL = setting(
   'https://download.nyvo.example/logo.png',
 );
 
+/** The product's web site, opened by the update sheet. */
+export const SITE_URL = setting(
+  'SITE_URL',
+  firstSet(
+    readEnv(() => process.env.EXPO_PUBLIC_SITE_URL),
+    readEnv(() => process.env.SITE_URL),
+  ),
+  HTTPS_URL_PATTERN,
+  'https://nyvo.example',
+);
+
+/** The terms-of-service page of the product's site. */
+export const TERMS_URL = setting(
+  'TERMS_URL',
+  firstSet(
+    readEnv(() => process.env.EXPO_PUBLIC_TERMS_URL),
+    readEnv(() => process.env.TERMS_URL),
+  ),
+  HTTPS_URL_PATTERN,
+  'https://nyvo.example/terms',
+);
+
+/**
+ * An https origin, or an http origin on a loopback host (a release host run on this machine);
+ * no path, query or trailing slash.
+ */
+export const DOWNLOAD_URL_PATTERN =
+  /^(https:\/\/[^\s/?#]+|http:\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\])(:\d{1,5})?)$/;
+
+/** The download host: it serves the release manifest at "/version.json". */
+export const DOWNLOAD_URL = setting(
+  'DOWNLOAD_URL',
+  firstSet(
+    readEnv(() => process.env.EXPO_PUBLIC_DOWNLOAD_URL),
+    readEnv(() => process.env.DOWNLOAD_URL),
+  ),
+  DOWNLOAD_URL_PATTERN,
+  'https://download.nyvo.example',
+);
+
+/** The feedback survey for every language but traditional Chinese. */
+export const FEEDBACK_SURVEY_URL = setting(
+  'FEEDBACK_SURVEY_URL',
+  firstSet(
+    readEnv(() => process.env.EXPO_PUBLIC_FEEDBACK_SURVEY_URL),
+    readEnv(() => process.env.FEEDBACK_SURVEY_URL),
+  ),
+  HTTPS_URL_PATTERN,
+  'https://survey.nyvo.example/feedback-en',
+);
+
+/** The feedback survey in traditional Chinese. */
+export const FEEDBACK_SURVEY_ZH_HANT_URL = setting(
+  'FEEDBACK_SURVEY_ZH_HANT_URL',
+  firstSet(
+    readEnv(() => process.env.EXPO_PUBLIC_FEEDBACK_SURVEY_ZH_HANT_URL),
+    readEnv(() => process.env.FEEDBACK_SURVEY_ZH_HANT_URL),
+  ),
+  HTTPS_URL_PATTERN,
+  'https://survey.nyvo.example/feedback-zh-hant',
+);
+
 /** Access key of the Orvane RPC service: the last path segment of the four Orvane endpoints. */
 export const OVN_RPC_ACCESS_KEY = setting(
   'OVN_RPC_ACCESS_KEY',
@@ -145,6 +207,41 @@ export const ETH_RPC_PROJECT_ID = setting(
   ),
   ETH_RPC_PROJECT_ID_PATTERN,
   '00000000000000000000000000000000',
+);
+
+/** An http address on a loopback host (127.0.0.0/8, localhost, [::1]) with a port. */
+export const LOOPBACK_HTTP_URL_PATTERN =
+  /^http:\/\/(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|localhost|\[::1\]):\d{1,5}(\/[^\s]*)?$/;
+
+/** A local-peer setting: read in a "dev" build only, absent in every other. */
+const devPeer = (name: string, value: string | undefined): string | undefined =>
+  APP_ENV === 'dev' && value ? resolveBuildSetting(name, value, LOOPBACK_HTTP_URL_PATTERN, '') : undefined;
+
+/**
+ * The local peers `npm start` runs beside a "dev" build: the EVM dev node (Vesper Testnet), the
+ * Core-space node (Orvane Testnet) and the scan server of Vesper Testnet. On its first start such
+ * a build adds the nodes as endpoints of those networks and uses them.
+ */
+export const DEV_EVM_RPC_URL = devPeer(
+  'DEV_EVM_RPC_URL',
+  firstSet(
+    readEnv(() => process.env.EXPO_PUBLIC_DEV_EVM_RPC_URL),
+    readEnv(() => process.env.DEV_EVM_RPC_URL),
+  ),
+);
+export const DEV_CORE_RPC_URL = devPeer(
+  'DEV_CORE_RPC_URL',
+  firstSet(
+    readEnv(() => process.env.EXPO_PUBLIC_DEV_CORE_RPC_URL),
+    readEnv(() => process.env.DEV_CORE_RPC_URL),
+  ),
+);
+export const DEV_SCAN_URL = devPeer(
+  'DEV_SCAN_URL',
+  firstSet(
+    readEnv(() => process.env.EXPO_PUBLIC_DEV_SCAN_URL),
+    readEnv(() => process.env.DEV_SCAN_URL),
+  ),
 );
 
 /**
