@@ -36,6 +36,8 @@ export interface EvmNode {
   rpc(method: string, params?: unknown[]): Promise<any>;
   /** Where the helpers sit (also when they were not placed). */
   helpers: HelperAddresses;
+  /** Places (again) the helper contracts at `helpers`, for a node started without them. */
+  placeHelpers(): Promise<void>;
   /**
    * Deploys a contract of ./contracts from an account (index, default 0) and gives its address.
    * With automine off it mines one block for it, which takes whatever else is pending too.
@@ -148,12 +150,13 @@ export const startEvmNode = async (opts: EvmNodeOptions = {}): Promise<EvmNode> 
   const placed = typeof opts.placeHelpers === 'object' ? opts.placeHelpers : {};
   const helpers: HelperAddresses = { ...helperAddressesFor(chainId), ...placed };
 
-  if (opts.placeHelpers !== false) {
+  const placeHelpers = async () => {
     for (const name of Object.keys(HELPER_CONTRACTS) as HelperName[]) {
       await rpc('hardhat_setCode', [helpers[name], artifact(HELPER_CONTRACTS[name]).deployedBytecode]);
     }
     await initializeHelpers(rpc, helpers, accounts[0].address);
-  }
+  };
+  if (opts.placeHelpers !== false) await placeHelpers();
 
   if (!automine) {
     await rpc('evm_setAutomine', [false]);
@@ -167,6 +170,7 @@ export const startEvmNode = async (opts: EvmNodeOptions = {}): Promise<EvmNode> 
     accounts,
     rpc,
     helpers,
+    placeHelpers,
     deploy,
     artifact: (name) => {
       const { abi, bytecode } = artifact(name);

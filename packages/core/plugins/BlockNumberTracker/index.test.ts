@@ -96,7 +96,7 @@ describe('the block-number poll', () => {
     await until(() => tracker._blockNumber === '0x11');
   });
 
-  test('a failure is logged and the poll starts over 1000 ms later, keeping the last number', async () => {
+  test('a run of failures is logged once as one line, retried after 1 s and then 2 s, keeping the last number', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     network$.next(vesper(node.url));
     jest.advanceTimersByTime(40);
@@ -104,16 +104,41 @@ describe('the block-number poll', () => {
     node.script('eth_blockNumber', { error: { code: -32000, message: 'node down' } });
     jest.advanceTimersByTime(15000);
     await until(() => errors.mock.calls.length === 1, 'the logged failure');
-    expect(errors.mock.calls[0][0]).toBe('get block number error: ');
-    expect(String(errors.mock.calls[0][1])).toContain('node down');
+    expect(errors.mock.calls[0]).toEqual(['get block number error: ', 'RpcError: node down']);
     expect(tracker._blockNumber).toBe('0x10');
 
-    jest.advanceTimersByTime(999);
+    for (const wait of [1000, 2000]) {
+      await until(() => jest.getTimerCount() === 1, 'the failure to come back');
+      const before = asked(node);
+      jest.advanceTimersByTime(wait - 1);
+      await settle();
+      expect(asked(node)).toBe(before);
+      jest.advanceTimersByTime(1);
+      await until(() => asked(node) === before + 1, `the retry after ${wait} ms`);
+    }
     await settle();
-    expect(asked(node)).toBe(2);
-    jest.advanceTimersByTime(1);
-    await until(() => errors.mock.calls.length === 2, 'the retry');
-    expect(asked(node)).toBe(3);
+    expect(errors).toHaveBeenCalledTimes(1);
+    errors.mockRestore();
+  });
+
+  test.each([
+    ['null', null],
+    ['"0x"', '0x'],
+    ['"zz"', 'zz'],
+    ['a number', 17],
+    ['an object', { number: '0x11' }],
+    ['a 10 MB text', `0x${'1'.repeat(10 * 1024 * 1024)}`],
+  ])('an answer of %s is a failed read: logged, not stored, and the poll goes on', async (_, answer) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    node.script('eth_blockNumber', { result: answer });
+    network$.next(vesper(node.url));
+    jest.advanceTimersByTime(40);
+    await until(() => errors.mock.calls.length === 1, 'the logged failure');
+    expect(errors.mock.calls[0][0]).toBe('get block number error: ');
+    expect(tracker._blockNumber).toBeNull();
+    node.script('eth_blockNumber', { result: '0x20' });
+    jest.advanceTimersByTime(1000);
+    await until(() => tracker._blockNumber === '0x20', 'the retried read');
     errors.mockRestore();
   });
 

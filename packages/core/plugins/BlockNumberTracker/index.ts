@@ -2,7 +2,7 @@ import type { Observable, Subscription } from 'rxjs';
 import { currentNetworkObservable } from '../../events/network';
 import { afterTrackerQuietTime } from '../../events/quietTime';
 import type { BlockNumberSource } from '../../methods/SignatureMethod';
-import { pollEvery } from '../polling';
+import { pollEvery, readQuantity } from '../polling';
 import { transactionPlugin, type TransactionNetwork } from '../Transaction';
 import { checkDiffInRange, type BlockRange } from './checkDiffInRange';
 
@@ -59,11 +59,16 @@ export class BlockNumberTracker implements BlockNumberSource {
     const polled = pickNetwork(network);
     this._pollingSub = pollEvery(
       BLOCK_NUMBER_POLL_MS,
-      () => this.transaction.getBlockNumber(polled),
-      (error) => console.error('get block number error: ', error),
+      () => this.askNode(polled),
+      'get block number error: ',
     ).subscribe((blockNumber) => {
       this._blockNumber = blockNumber;
     });
+  }
+
+  /** The node's block number; an answer that is not a quantity is a failed read. */
+  private async askNode(network: TransactionNetwork): Promise<string> {
+    return readQuantity(await this.transaction.getBlockNumber(network), 'the block number');
   }
 
   /** The stored number for the tracked network and endpoint, else a fresh one that is not stored. */
@@ -76,7 +81,7 @@ export class BlockNumberTracker implements BlockNumberSource {
     ) {
       return Promise.resolve(this._blockNumber);
     }
-    return this.transaction.getBlockNumber(network);
+    return this.askNode(network);
   }
 
   /** Whether the current number minus `blockNumber` lies within `range` (default ±66666). */

@@ -117,7 +117,7 @@ test('with no address nothing is polled and getNextNonce asks the node', async (
   expect(published).toEqual([]);
 });
 
-test('a failed run is logged and the poll starts over 1000 ms later; the stored nonce stays', async () => {
+test('a run of failures is logged once, retried after 1 s, then 2 s, 4 s; the stored nonce stays', async () => {
   const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   address$.next(tracked);
   jest.advanceTimersByTime(40);
@@ -125,13 +125,81 @@ test('a failed run is logged and the poll starts over 1000 ms later; the stored 
   node.script('eth_getTransactionCount', { error: { code: -32000, message: 'node busy' } });
   jest.advanceTimersByTime(10000);
   await until(() => errors.mock.calls.length === 1);
-  expect(errors.mock.calls[0][0]).toBe('get next nonce error: ');
+  expect(errors.mock.calls[0]).toEqual(['get next nonce error: ', 'RpcError: node busy']);
   await expect(tracker.getNextNonce(tracked, true)).rejects.toThrow('node busy');
-  jest.advanceTimersByTime(999);
+  for (const wait of [1000, 2000, 4000]) {
+    // The failed read has come back once only the retry's timer is left.
+    await until(() => jest.getTimerCount() === 1, 'the failure to come back');
+    const before = node.count();
+    jest.advanceTimersByTime(wait - 1);
+    await settle();
+    expect(node.count()).toBe(before);
+    jest.advanceTimersByTime(1);
+    await until(() => node.count() === before + 1, `the retry after ${wait} ms`);
+  }
   await settle();
-  expect(node.count()).toBe(3);
-  jest.advanceTimersByTime(1);
-  await until(() => errors.mock.calls.length === 2);
+  expect(errors).toHaveBeenCalledTimes(1);
   expect(tracker._nextNonce).toBe('0x5');
   errors.mockRestore();
+}, 20000);
+
+test('a node that answers HTTP 429 is asked again only a whole period later', async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  node.script('eth_getTransactionCount', { http: { status: 429, body: 'Too Many Requests' } });
+  address$.next(tracked);
+  jest.advanceTimersByTime(40);
+  await until(() => errors.mock.calls.length === 1);
+  expect(errors.mock.calls[0]).toEqual(['get next nonce error: ', expect.stringContaining('429')]);
+  await until(() => jest.getTimerCount() === 1, 'the failure to come back');
+  jest.advanceTimersByTime(9999);
+  await settle();
+  expect(node.count()).toBe(1);
+  node.script('eth_getTransactionCount', { result: '0x5' });
+  jest.advanceTimersByTime(1);
+  await until(() => published.length === 1);
+  errors.mockRestore();
+});
+
+describe('a node that answers junk', () => {
+  const junk: [string, unknown][] = [
+    ['null', null],
+    ['"0x"', '0x'],
+    ['"zz"', 'zz'],
+    ['a number', 7],
+    ['an object', { nonce: '0x7' }],
+    ['a 10 MB text', `0x${'f'.repeat(10 * 1024 * 1024)}`],
+  ];
+
+  test.each(junk)(
+    '%s after a good answer is a failed read: logged, retried, never stored or published',
+    async (_, answer) => {
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      address$.next(tracked);
+      jest.advanceTimersByTime(40);
+      await until(() => published.length === 1);
+      node.script('eth_getTransactionCount', { result: answer });
+      jest.advanceTimersByTime(10000);
+      await until(() => errors.mock.calls.length === 1, 'the logged failure');
+      expect(errors.mock.calls[0][0]).toBe('get next nonce error: ');
+      expect(errors.mock.calls[0][1]).not.toContain('\n');
+      // The poll lives on: a good answer on the retry is published.
+      node.script('eth_getTransactionCount', { result: '0x6' });
+      jest.advanceTimersByTime(1000);
+      await until(() => published.length === 2, 'the retried read');
+      expect(published).toEqual(['0x5', '0x6']);
+      errors.mockRestore();
+    },
+  );
+
+  test.each(junk.slice(0, 5))('%s as the first answer is neither stored nor published', async (_, answer) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    node.script('eth_getTransactionCount', { result: answer });
+    address$.next(tracked);
+    jest.advanceTimersByTime(40);
+    await until(() => errors.mock.calls.length === 1, 'the logged failure');
+    expect(tracker._nextNonce).toBeNull();
+    expect(published).toEqual([]);
+    await expect(tracker.getNextNonce(tracked)).rejects.toThrow('not a quantity');
+    errors.mockRestore();
+  });
 });

@@ -4,7 +4,7 @@ import { currentAddressObservable } from '../../events/address';
 import { nextNonceSubjectPush } from '../../events/nonce';
 import { afterTrackerQuietTime } from '../../events/quietTime';
 import type { NextNonceSource } from '../../methods/TxMethod';
-import { pollEvery } from '../polling';
+import { pollEvery, readQuantity } from '../polling';
 import { transactionPlugin, type TransactionNetwork } from '../Transaction';
 
 declare module '../../pluginRegistry' {
@@ -57,17 +57,16 @@ export class NextNonceTracker implements NextNonceSource {
     this._pollingSub = null;
     const address = this._address;
     if (!address) return;
-    this._pollingSub = pollEvery(
-      NEXT_NONCE_POLL_MS,
-      () => this.askNode(address),
-      (error) => console.error('get next nonce error: ', error),
-    ).subscribe((nonce) => this.offer(address, nonce));
+    this._pollingSub = pollEvery(NEXT_NONCE_POLL_MS, () => this.askNode(address), 'get next nonce error: ').subscribe(
+      (nonce) => this.offer(address, nonce),
+    );
   }
 
   private async askNode(address: TrackedAddress): Promise<string> {
     const [addressValue, network] = await Promise.all([address.getValue(), address.network.fetch()]);
     if (!network) throw new Error('Network not found.');
-    return this.transaction.getTransactionCount({ network, addressValue });
+    // Checked here, before the answer is compared, stored or published.
+    return readQuantity(await this.transaction.getTransactionCount({ network, addressValue }), 'the next nonce');
   }
 
   /** Stores and publishes `nonce` when it is for the tracked address and an increase (or the first). */

@@ -159,22 +159,51 @@ test('no network selected: nothing is pushed and the hourly poll stops', async (
   expect(node.count()).toBe(1);
 });
 
-test('while the node fails, every failure is logged and a read follows 1000 ms later, nothing pushed', async () => {
+test('while the node fails, one line is logged, reads follow after 1 s, 2 s, 4 s, nothing pushed', async () => {
   const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   node.script('eth_call', { error: { code: -32000, message: 'header not found' } });
   network$.next(testnet(node.url));
   jest.advanceTimersByTime(40);
-  for (let failures = 1; failures <= 3; failures++) {
-    await until(() => errors.mock.calls.length === failures);
-    expect(errors.mock.calls[failures - 1][0]).toBe('get wallet config error: ');
-    jest.advanceTimersByTime(999);
+  await until(() => errors.mock.calls.length === 1);
+  expect(errors.mock.calls[0]).toEqual(['get wallet config error: ', 'RpcError: header not found']);
+  for (const wait of [1000, 2000, 4000]) {
+    await until(() => jest.getTimerCount() === 1, 'the failure to come back');
+    const before = node.count();
+    jest.advanceTimersByTime(wait - 1);
     await settle(20);
-    expect(node.count()).toBe(failures);
+    expect(node.count()).toBe(before);
     jest.advanceTimersByTime(1);
+    await until(() => node.count() === before + 1, `the read after ${wait} ms`);
   }
+  await until(() => jest.getTimerCount() === 1, 'the last failure to come back');
   node.script('eth_call', answerMulticall);
+  jest.advanceTimersByTime(8000);
   await until(() => pushed.length === 2);
   expect(pushed).toEqual([defaultWalletConfigs, defaultWalletConfigs]);
+  expect(errors).toHaveBeenCalledTimes(1);
+  errors.mockRestore();
+});
+
+test.each([
+  ['null', null],
+  ['"0x"', '0x'],
+  ['"zz"', 'zz'],
+  ['a number', 5],
+  ['an object', { data: '0x' }],
+  ['a 10 MB text', `0x${'0'.repeat(10 * 1024 * 1024)}`],
+])('a multicall answer of %s is a failed read: logged, nothing pushed, retried', async (_, answer) => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  node.script('eth_call', { result: answer });
+  network$.next(testnet(node.url));
+  jest.advanceTimersByTime(40);
+  await until(() => errors.mock.calls.length === 1);
+  expect(errors.mock.calls[0][0]).toBe('get wallet config error: ');
+  expect(pushed).toEqual([defaultWalletConfigs]);
+  stored = { pendingCountLimit: '6' };
+  node.script('eth_call', answerMulticall);
+  jest.advanceTimersByTime(1000);
+  await until(() => pushed.length === 2);
+  expect(pushed[1]).toEqual({ ...defaultWalletConfigs, pendingCountLimit: 6 });
   errors.mockRestore();
 });
 

@@ -95,7 +95,7 @@ export class WalletConfigPlugin {
     this._pollingSub = pollEvery(
       WALLET_CONFIG_POLL_MS,
       () => readWalletConfigAnswers(polled, contracts),
-      (error) => console.error('get wallet config error: ', error),
+      'get wallet config error: ',
     ).subscribe((answers) => {
       this.push.next(mergeWalletConfig(getWalletConfig(), answers));
     });

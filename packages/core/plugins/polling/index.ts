@@ -1,27 +1,38 @@
+import { HttpError } from '@nyvo/chain';
 import { defer, from, interval, retry, startWith, switchMap, timer } from 'rxjs';
 import type { Observable } from 'rxjs';
+import { describeFailure } from './describeFailure';
 
-/** Wait after a failed poll request before the poll starts over. */
+/** First wait after a failed poll request before the poll starts over; it doubles while failures last. */
 export const POLL_RETRY_DELAY_MS = 1000;
+
+/** The wait before try `attempt` (1 for the first retry): doubling from 1 s, never past the period. */
+export const pollRetryDelay = (attempt: number, period: number, error?: unknown): number => {
+  // A node that says it is rate-limited is left alone for a whole period.
+  if (error instanceof HttpError && error.status === 429) return period;
+  return Math.min(period, POLL_RETRY_DELAY_MS * 2 ** Math.min(attempt - 1, 30));
+};
 
 /**
  * A request at once and then one every `period` ms; a request still outstanding when the next
- * starts is dropped. A failure is handed to `onError` and the poll starts over
- * `POLL_RETRY_DELAY_MS` later (at once, then every period), without limit.
+ * starts is dropped. A failed request (a malformed answer included: `request` is where answers
+ * are checked) starts the poll over after a growing wait, 1 s and then doubling up to `period`,
+ * for as long as failures last. The first failure of each run is logged as one line after
+ * `label`; the next success ends the run and the poll is back on its period.
  */
-export function pollEvery<T>(
-  period: number,
-  request: () => Promise<T>,
-  onError: (error: unknown) => void,
-): Observable<T> {
+export function pollEvery<T>(period: number, request: () => Promise<T>, label: string): Observable<T> {
   return interval(period).pipe(
     startWith(-1),
     switchMap(() => defer(() => from(request()))),
     retry({
-      delay: (error: unknown) => {
-        onError(error);
-        return timer(POLL_RETRY_DELAY_MS);
+      resetOnSuccess: true,
+      delay: (error: unknown, attempt: number) => {
+        if (attempt === 1) console.error(label, describeFailure(error));
+        return timer(pollRetryDelay(attempt, period, error));
       },
     }),
   );
 }
+
+export { describeFailure } from './describeFailure';
+export { InvalidQuantityError, readQuantity } from './readQuantity';
