@@ -7,8 +7,10 @@ export {
   maxUint256,
   nftIconPlaceholder,
   nftItemPlaceholder,
+  numberFormat,
   numberWithCommas,
   tokenIconPlaceholder,
+  trimDecimalZeros,
   truncate,
 } from './Balance';
 export { Button, buttonLook, resolveInk } from './Button';

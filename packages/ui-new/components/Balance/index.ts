@@ -10,6 +10,8 @@ export {
   truncate,
 } from './numberFormat';
 export type { ShortenOptions } from './numberFormat';
+export { numberFormat } from './fixedDecimals';
+export { trimDecimalZeros } from './trimDecimalZeros';
 export { nftIconPlaceholder, nftItemPlaceholder, tokenIconPlaceholder } from './placeholders';
 export { TokenIcon } from './TokenIcon';
 export type { TokenIconProps } from './TokenIcon';
