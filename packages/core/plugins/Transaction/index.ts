@@ -80,7 +80,7 @@ export class TransactionPluginClass {
     privateKey,
     network,
   }: {
-    message: string;
+    message: string | Uint8Array;
     privateKey: string;
     network: TransactionNetwork;
   }): Promise<string> {

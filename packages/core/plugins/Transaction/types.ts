@@ -63,7 +63,8 @@ export type SignTransactionParams = {
   epochHeight?: string | number | null;
 };
 
-export type SignMessageParams = { message: string; privateKey: string };
+/** A text is signed as its UTF-8 bytes; bytes are signed as they are. */
+export type SignMessageParams = { message: string | Uint8Array; privateKey: string };
 
 export type TypedDataField = { name: string; type: string };
 

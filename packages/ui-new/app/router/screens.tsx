@@ -8,6 +8,8 @@ import { Home } from '../../pages/Home';
 import { TransactionDetail } from '../../pages/TransactionDetail';
 import { TooManyPending } from '../../pages/TooManyPending';
 import { Welcome } from '../../pages/Welcome';
+import { WalletConnectProposal, WalletConnectSessions, WalletConnectSignMessage } from '../../pages/WalletConnect';
+import { SignatureRecords } from '../../pages/SignatureRecords';
 
 const points = (value: number) => [pointsToPercent(value, screenHeight)];
 
@@ -40,7 +42,7 @@ export const rootScreens = {
   Preferences: screenPlaceholder('Preferences'),
   Appearance: sheetPlaceholder('Appearance', points(306)),
   Language: sheetPlaceholder('Language', points(306)),
-  SignatureRecords: screenPlaceholder('SignatureRecords'),
+  SignatureRecords,
   SpeedUp: sheetPlaceholder('SpeedUp', [650]),
   TooManyPending,
   TransactionDetail,
@@ -61,8 +63,8 @@ export const sendTransactionScreens = {
 };
 
 export const walletConnectScreens = {
-  WalletConnectProposal: sheetPlaceholder('WalletConnectProposal', snapPoints.large),
-  WalletConnectSessions: sheetPlaceholder('WalletConnectSessions', snapPoints.percent55),
-  WalletConnectSignMessage: sheetPlaceholder('WalletConnectSignMessage', snapPoints.large),
+  WalletConnectProposal,
+  WalletConnectSessions,
+  WalletConnectSignMessage,
   WalletConnectTransaction: sheetPlaceholder('WalletConnectTransaction', snapPoints.large),
 };

@@ -410,8 +410,8 @@ const zhHant = {
       },
       dappParams: {
         ask: '是否使用 Nyvo Wallet 推薦的<1>Gas 參數</1>？',
-        description: '此 DApp 建議了自己的 Gas 參數',
-        title: 'DApp 建議',
+        description: 'DApp 使用的 Gas 參數可能導致交易失敗。',
+        title: '提示',
       },
       level: {
         customize: '自訂',
@@ -457,6 +457,7 @@ const zhHant = {
     dapp: {
       connectTo: '已連接至',
       connectedDApps: '已連接的 DApp',
+      disconnectFailed: '斷開連接失敗',
       tx: {
         DAppSuggestions: 'DApp 建議',
         contract: '合約',
@@ -468,13 +469,14 @@ const zhHant = {
         shareOfBalance: '您的餘額',
         signingWith: '簽名帳戶',
         simulatedResult: '模擬結果',
-        simulating: '模擬中...',
-        title: '交易請求',
+        simulating: '模擬中',
+        storageLimit: '存儲上限',
+        title: '交易確認',
         transactionRequest: '交易請求',
-        unableSimulated: '無法模擬',
+        unableSimulated: '無法模擬結果。',
         unknown: '未知',
         unlimited: '無限制',
-        viewData: '查看資料',
+        viewData: '查看更多詳情',
       },
     },
     proposal: {
@@ -483,9 +485,11 @@ const zhHant = {
     },
     request: { signature: '簽名請求' },
     sign: {
+      hiddenMessage: '此訊息的內容無法在此顯示。簽名前請閱讀完整文件。',
       message: '訊息',
       network: '於 {{network}}\u00a0\u00a0\u00a0',
       signData: '簽名資料\u00a0\u00a0',
+      viewRaw: '查看完整文件',
     },
   },
   welcome: {
