@@ -41,7 +41,27 @@ test('a transfer to an account is estimated without eth_estimateGas, with EIP-15
   expect(estimate.estimateOf1559?.medium.suggestedMaxFeePerGas).toBe(estimate.gasPrice);
   expect(estimate.estimate).toBeUndefined();
   expect(proxy.count('eth_estimateGas')).toBe(0);
-  expect(params('eth_getCode')).toEqual([[to.address, 'latest']]);
+  expect(proxy.count('eth_getCode')).toBe(0);
+});
+
+test('a transfer to an account that carries data is estimated by the node, and mined with that limit', async () => {
+  const sender = node.accounts[5];
+  const to = node.accounts[6].address;
+  const data = `0x${'ab'.repeat(64)}`;
+  const { gasLimit, estimateOf1559 } = await plugin.estimate({ tx: { from: sender.address, to, data }, network });
+  expect(params('eth_estimateGas')).toEqual([[{ from: sender.address, to, data }, 'latest']]);
+  expect(BigInt(gasLimit)).toBeGreaterThan(21000n);
+  const nonce = Number(await plugin.getTransactionCount({ network, addressValue: sender.address }));
+  const { suggestedMaxFeePerGas, suggestedMaxPriorityFeePerGas } = estimateOf1559!.high;
+  const tx = {
+    ...{ from: sender.address, to, data, value: '0x0', chainId: '0x47', gasLimit, nonce, type: 2 },
+    ...{ maxFeePerGas: suggestedMaxFeePerGas, maxPriorityFeePerGas: suggestedMaxPriorityFeePerGas },
+  };
+  const hash = await plugin.sendRawTransaction({
+    network,
+    txRaw: await plugin.signTransaction({ network, privateKey: sender.privateKey, tx }),
+  });
+  expect(await node.rpc('eth_getTransactionReceipt', [hash])).toMatchObject({ status: '0x1' });
 });
 
 test('a contract call sends exactly one eth_estimateGas with [{from, to, value, data}, "latest"]', async () => {

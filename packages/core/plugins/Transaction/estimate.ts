@@ -7,8 +7,7 @@ import {
   minGasLimit,
   toDecimal,
 } from './fees';
-import { addHexPrefix, type NetworkType } from '@nyvo/chain';
-import { Methods } from '../../methods';
+import { addHexPrefix } from '@nyvo/chain';
 import { present } from './fields';
 import type { EstimateGasParams, EstimateTx, GasEstimate } from './types';
 
@@ -23,14 +22,12 @@ export const transferGasLimit = (gasBuffer?: number | null): string => applyGasB
 export const hasData = (data: EstimateTx['data']): data is string => !!data && data !== '0x';
 
 /**
- * Whether the node is asked for the gas: a contract call or a creation with data. A transfer to
- * an account, or anything without data, is not; the code query's time-out rejects.
+ * Whether the node is asked for the gas: whenever the transaction carries data, to a contract,
+ * to an account (the data costs gas there too) or as a creation. Only a plain transfer, without
+ * data, gets the fixed limit, with no node call.
  */
-export async function needsNodeEstimate(tx: EstimateTx, endpoint: string, networkType: NetworkType): Promise<boolean> {
-  const isContract = present(tx.to)
-    ? await Methods.checkIsContractAddress({ networkType, endpoint, addressValue: tx.to })
-    : true;
-  return isContract && hasData(tx.data);
+export function needsNodeEstimate(tx: EstimateTx): boolean {
+  return hasData(tx.data);
 }
 
 /** The call the node estimates: `from`, `to` and `value` when given (addresses through `address`), and the data. */

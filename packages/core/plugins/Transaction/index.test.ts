@@ -61,7 +61,7 @@ describe('dispatch', () => {
 
 describe('EVM estimate', () => {
   test.each([
-    ['a transfer to an account', { to: EVM_USER, data: '0xabcd' }, 1, '0x5208'],
+    ['a transfer to an account', { to: EVM_USER, value: '0x1' }, 1, '0x5208'],
     ['a contract call without data ("0x")', { to: EVM_CONTRACT, data: '0x' }, 1, '0x5208'],
     ['a transfer on a 1.5 buffer', { to: EVM_USER, value: '0x1' }, 1.5, '0x7b0c'],
     ['a creation without data', { data: '' }, 1, '0x5208'],
@@ -107,7 +107,7 @@ describe('EVM estimate', () => {
 
 describe('Core-space estimate', () => {
   test.each([
-    ['a transfer to a user address', { to: CORE_USER, data: '0xabcd' }],
+    ['a transfer to a user address', { to: CORE_USER, value: '0x1' }],
     ['a contract call without data', { to: CORE_CONTRACT, data: '0x' }],
     ['a creation without data', {}],
   ])('%s gets 0x5208 and no storage, without a node call', async (_, tx) => {
@@ -125,9 +125,12 @@ describe('Core-space estimate', () => {
       storageLimit: '0x0040',
     });
     await plugin.estimateGas({ tx: { from: CORE_USER, data: '0x6080' }, network: core() });
+    // A transfer to a user address that carries data is no plain transfer either.
+    await plugin.estimateGas({ tx: { from: CORE_USER, to: CORE_USER, value: '0x1', data: '0x01' }, network: core() });
     expect(calls('ovn_estimateGasAndCollateral')).toEqual([
       [{ from: CORE_USER, to: CORE_CONTRACT, value: '0x0', data: '0xabcd' }, 'latest_state'],
       [{ from: CORE_USER, data: '0x6080' }, 'latest_state'],
+      [{ from: CORE_USER, to: CORE_USER, value: '0x1', data: '0x01' }, 'latest_state'],
     ]);
   });
 

@@ -1,4 +1,4 @@
-import { addHexPrefix, fetchChain, NetworkType } from '@nyvo/chain';
+import { addHexPrefix, fetchChain } from '@nyvo/chain';
 import { SigningKey } from 'ethers';
 import { toPrivateKey } from '../errors';
 import {
@@ -20,11 +20,11 @@ export class EthTransactionClass implements TransactionBackend<string> {
   }
 
   /**
-   * A transfer to an account, or anything without data, gets 21000 × buffer without asking the
-   * node; a contract call or a creation is estimated by the node. The code query's time-out rejects.
+   * A plain transfer (no data) gets 21000 × buffer without asking the node; anything with data,
+   * a contract call, a creation or a transfer to an account that carries data, is estimated by the node.
    */
   async estimateGas({ tx, endpoint, gasBuffer = 1 }: EstimateGasParams): Promise<string> {
-    if (!(await needsNodeEstimate(tx, endpoint, NetworkType.Ethereum))) return transferGasLimit(gasBuffer);
+    if (!needsNodeEstimate(tx)) return transferGasLimit(gasBuffer);
     const request = estimateRequest(tx, addHexPrefix);
     const gas = await fetchChain<string>({ url: endpoint, method: 'eth_estimateGas', params: [request, 'latest'] });
     return applyGasBuffer(gas, gasBuffer);

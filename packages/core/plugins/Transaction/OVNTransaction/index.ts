@@ -23,11 +23,11 @@ export class OVNTransactionClass implements TransactionBackend<OvnGasLimit> {
   }
 
   /**
-   * A transfer to a user address, or anything without data, gets 21000 × buffer and no storage
-   * without asking the node; a contract call or a creation is estimated by the node.
+   * A plain transfer (no data) gets 21000 × buffer and no storage without asking the node;
+   * anything with data, to a contract, to a user address or as a creation, is estimated by the node.
    */
   async estimateGas({ tx, endpoint, gasBuffer = 1 }: EstimateGasParams): Promise<OvnGasLimit> {
-    if (!(await needsNodeEstimate(tx, endpoint, NetworkType.Orvane))) {
+    if (!needsNodeEstimate(tx)) {
       return { gasLimit: transferGasLimit(gasBuffer), storageLimit: '0x0' };
     }
     const request = estimateRequest(tx);
