@@ -1,6 +1,7 @@
 // The app's entry: the platform's preparations, then the core's start-up order (decimal
 // arithmetic, log filter, WalletConnect service, plugins, store set-up) and the root component.
 import './app/platformSetup';
+import './app/devLocalPeers';
 import { startApp } from '@nyvo/core/entry';
 import type { WalletConnectOptions } from '@nyvo/core/entry';
 import { corePlugins } from '@nyvo/core/plugins';

@@ -11,6 +11,8 @@ export interface DevnetOptions {
   corePort?: number;
   /** Default 1000. */
   epochIntervalMs?: number;
+  /** Funded Core-space keys; default hardhat's ten keys with 10000 coins each. */
+  coreAccounts?: { privateKey: string; balance: bigint }[];
 }
 
 export interface Devnet {
@@ -25,7 +27,12 @@ export const startDevnet = async (opts: DevnetOptions = {}): Promise<Devnet> => 
   const evm = await startEvmNode({ chainId: 71, port: opts.evmPort });
   let core: CoreNode;
   try {
-    core = await startCoreNode({ netId: 1, epochIntervalMs: opts.epochIntervalMs ?? 1000, port: opts.corePort });
+    core = await startCoreNode({
+      netId: 1,
+      epochIntervalMs: opts.epochIntervalMs ?? 1000,
+      port: opts.corePort,
+      accounts: opts.coreAccounts,
+    });
   } catch (err) {
     await evm.stop();
     throw err;

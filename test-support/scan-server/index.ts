@@ -95,7 +95,14 @@ const wrongParameter = (): ScanEnvelope => ({ status: '0', message: PARAMETER_WR
 const isHexAddress = (text: string | null) => Boolean(text && /^0x[0-9a-fA-F]{40}$/.test(text));
 const lower = (text: string) => text.toLowerCase();
 
-export async function startScanServer(): Promise<ScanServer> {
+/**
+ * `port`: default 0, a free port. `cors`: answer pages of any origin (a browser on another port
+ * of 127.0.0.1 reads the answers); tests in chromium add the header through the browser instead.
+ */
+export async function startScanServer({
+  port: listenPort = 0,
+  cors = false,
+}: { port?: number; cors?: boolean } = {}): Promise<ScanServer> {
   const accountTokens = new Map<string, AccountTokenRow[]>();
   const nftTokens = new Map<string, NftTokenRow[]>();
   const tokenInfos = new Map<string, TokenInfoRow>();
@@ -146,7 +153,11 @@ export async function startScanServer(): Promise<ScanServer> {
 
   const send = (res: http.ServerResponse, status: number, body: unknown) => {
     const text = typeof body === 'string' ? body : JSON.stringify(body);
-    res.writeHead(status, { 'content-type': 'application/json', 'content-length': Buffer.byteLength(text) });
+    res.writeHead(status, {
+      'content-type': 'application/json',
+      'content-length': Buffer.byteLength(text),
+      ...(cors ? { 'access-control-allow-origin': '*' } : {}),
+    });
     res.end(text);
   };
 
@@ -178,7 +189,7 @@ export async function startScanServer(): Promise<ScanServer> {
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
+    server.listen(listenPort, '127.0.0.1', () => resolve());
   });
   const { port } = server.address() as { port: number };
 

@@ -82,8 +82,9 @@ function clientOf(url: string | undefined): string {
   return `anonymous-${randomBytes(8).toString('hex')}`;
 }
 
-export async function startWcRelay(): Promise<WcRelay> {
-  const server = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+/** Listens on 127.0.0.1:`port` (default 0: a free port). */
+export async function startWcRelay({ port: listenPort = 0 }: { port?: number } = {}): Promise<WcRelay> {
+  const server = new WebSocketServer({ host: '127.0.0.1', port: listenPort });
   await new Promise<void>((resolve, reject) => {
     server.once('listening', resolve);
     server.once('error', reject);
