@@ -10,6 +10,14 @@ export class TransactionFieldError extends Error {
   }
 }
 
+/** A Core-space transaction asked to be signed without the epoch height it is valid from. */
+export class MissingEpochHeightError extends Error {
+  constructor() {
+    super('a Core-space transaction is signed only with an epoch height');
+    this.name = 'MissingEpochHeightError';
+  }
+}
+
 /** A private key that is not 32 bytes of hex; its text is never part of the message. */
 export class InvalidPrivateKeyError extends Error {
   constructor() {

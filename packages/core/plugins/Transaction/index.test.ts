@@ -3,7 +3,8 @@
 import { convertHexToBase32WithoutReplace } from '@nyvo/chain';
 import { decodeRlp, Transaction, verifyMessage, verifyTypedData, Wallet } from 'ethers';
 import { startJsonRpcServer, type JsonRpcServer } from '../../../../test-support/jsonrpc/server';
-import { TransactionFieldError, transactionPlugin as plugin } from './index';
+import { toEvmTransaction } from './EthTransaction/toEvmTransaction';
+import { ChainIdError, MissingEpochHeightError, TransactionFieldError, transactionPlugin as plugin } from './index';
 
 const KEY = '0x59c6995e998f97a5a0044966f0945389dc9e86dae88c7a8412f4603b6b78690d';
 const ACCOUNT = new Wallet(KEY).address;
@@ -196,6 +197,51 @@ describe('signing', () => {
     expect(parsedLegacy).toMatchObject({ type: 0, chainId: 71n, from: ACCOUNT });
     expect(parsedLegacy.signature?.networkV).toBe(71n * 2n + 35n + BigInt(parsedLegacy.signature!.yParity));
     expect(Transaction.from(raw)).toMatchObject({ type: 2, chainId: 71n, from: ACCOUNT, maxFeePerGas: 2n });
+  });
+
+  describe('the chain id signed for', () => {
+    const evmBase = { to: EVM_USER, value: '0x1', data: '0x', gasLimit: '0x5208', nonce: 0 };
+    const legacy = { ...evmBase, type: 0, gasPrice: '0x1' };
+    const typed = { ...evmBase, type: 2, maxFeePerGas: '0x2', maxPriorityFeePerGas: '0x1' };
+
+    test.each([
+      ['a legacy record without a chain id', legacy],
+      ['a legacy record with an empty chain id', { ...legacy, chainId: '' }],
+      ['a typed record without a chain id', typed],
+      ['a record naming the same chain in decimal', { ...legacy, chainId: 71 }],
+    ])("EVM: %s is signed for the network's chain, never without replay protection", async (_, tx) => {
+      const signed = Transaction.from(await plugin.signTransaction({ network: evm(), privateKey: KEY, tx }));
+      expect(signed.chainId).toBe(71n);
+      if (signed.type === 0)
+        expect(signed.signature?.networkV).toBe(71n * 2n + 35n + BigInt(signed.signature!.yParity));
+    });
+
+    test.each([
+      ['EVM', () => evm(), { ...legacy, chainId: '0x1' }, 'the transaction is for chain 1, the network is chain 71'],
+      ['EVM', () => ({ ...evm(), chainId: '', netId: 0 }), legacy, 'the network has no chain id to sign for'],
+      ['EVM', () => evm(), { ...typed, chainId: 'zz' }, 'the chain id zz is not a number'],
+      [
+        'Core space',
+        () => core(),
+        { ...coreRecord, chainId: '0x405' },
+        'the transaction is for chain 1029, the network is chain 1',
+      ],
+    ])('%s: a record for another chain is refused', async (_, network, tx, message) => {
+      const failure = plugin.signTransaction({ network: network(), privateKey: KEY, tx, epochHeight: '0x10' });
+      await expect(failure).rejects.toThrow(ChainIdError);
+      await expect(failure).rejects.toThrow(message);
+    });
+
+    test('a card signature is never asked for a record without a chain id', () => {
+      expect(() => toEvmTransaction(legacy)).toThrow(ChainIdError);
+      expect(toEvmTransaction({ ...legacy, chainId: '0x47' }).chainId).toBe(71n);
+    });
+  });
+
+  test.each([undefined, null, ''])('Core space: an epoch height of %p is refused', async (epochHeight) => {
+    await expect(
+      plugin.signTransaction({ network: core(), privateKey: KEY, tx: coreRecord, epochHeight }),
+    ).rejects.toThrow(MissingEpochHeightError);
   });
 
   test('EVM: an amount the toolkit refuses rejects', async () => {

@@ -68,7 +68,13 @@ export class TransactionPluginClass {
     tx: TransactionRecord;
     epochHeight?: string | number | null;
   }): Promise<string> {
-    return backendOf(network).signTransaction({ tx, privateKey, netId: network.netId, epochHeight });
+    return backendOf(network).signTransaction({
+      tx,
+      privateKey,
+      netId: network.netId,
+      chainId: network.chainId,
+      epochHeight,
+    });
   }
 
   sendRawTransaction({ network, txRaw }: { network: TransactionNetwork; txRaw: string }): Promise<string> {
@@ -102,6 +108,7 @@ export const transactionPlugin = new TransactionPluginClass();
 
 export { EthTransaction, EthTransactionClass } from './EthTransaction';
 export { OVNTransaction, OVNTransactionClass } from './OVNTransaction';
-export { InvalidPrivateKeyError, TransactionFieldError } from './errors';
+export { InvalidPrivateKeyError, MissingEpochHeightError, TransactionFieldError } from './errors';
+export { ChainIdError, signingChainId } from './signingChainId';
 export * from './fees';
 export type * from './types';

@@ -59,6 +59,8 @@ export type SignTransactionParams = {
   tx: TransactionRecord;
   privateKey: string;
   netId?: number;
+  /** The network's chain id (EVM: the one signed for; a record naming another is refused). */
+  chainId?: string;
   /** Core space: the epoch height to sign against, replacing any in the record. */
   epochHeight?: string | number | null;
 };

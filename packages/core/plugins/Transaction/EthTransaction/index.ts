@@ -11,6 +11,8 @@ import {
 } from '../estimate';
 import { signPersonalMessage, signTypedDataV4 } from '../signing';
 import type { EstimateGasParams, SignTransactionParams, TransactionBackend } from '../types';
+import { present } from '../fields';
+import { signingChainId } from '../signingChainId';
 import { toEvmTransaction } from './toEvmTransaction';
 
 /** The EVM backend: standard `eth_` JSON-RPC and the EVM toolkit's signing. */
@@ -62,10 +64,14 @@ export class EthTransactionClass implements TransactionBackend<string> {
 
   /**
    * Type 0 serialises as a legacy transaction with the EIP-155 chain id in its signature, type 2
-   * as an EIP-1559 one. `netId` and `epochHeight` are ignored.
+   * as an EIP-1559 one. The chain id is the network's: a record without one takes it, a record
+   * naming another chain is refused. `epochHeight` is ignored.
    */
-  async signTransaction({ tx, privateKey }: SignTransactionParams): Promise<string> {
-    const transaction = toEvmTransaction(tx);
+  async signTransaction({ tx, privateKey, chainId, netId }: SignTransactionParams): Promise<string> {
+    const transaction = toEvmTransaction({
+      ...tx,
+      chainId: signingChainId(tx.chainId, present(chainId) ? chainId : netId),
+    });
     const key = new SigningKey(toPrivateKey(privateKey));
     transaction.signature = key.sign(transaction.unsignedHash);
     return transaction.serialized;

@@ -1,5 +1,6 @@
 import { Transaction } from 'ethers';
 import { present } from '../fields';
+import { ChainIdError } from '../signingChainId';
 
 /** The record fields an EVM transaction knows; `from`, `storageLimit` and `epochHeight` take no part. */
 const EVM_FIELDS = [
@@ -23,9 +24,11 @@ const typeOf = (type: unknown) => (typeof type === 'string' && type.startsWith('
 /**
  * The toolkit's unsigned transaction for a signing record, whoever holds the key. An empty text
  * is an absent field (no target for a creation, no data); type 0 is a legacy transaction with the
- * EIP-155 chain id in its signature, type 2 an EIP-1559 one.
+ * EIP-155 chain id in its signature, type 2 an EIP-1559 one. A record without a chain id is refused.
  */
 export function toEvmTransaction(tx: EvmTransactionFields): Transaction {
+  // Without a chain id the toolkit would sign a legacy transaction that any chain replays.
+  if (!present(tx.chainId)) throw new ChainIdError('the transaction names no chain id');
   const transaction = new Transaction();
   const fields = transaction as unknown as Record<string, unknown>;
   for (const field of EVM_FIELDS) {

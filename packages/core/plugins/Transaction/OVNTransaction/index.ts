@@ -7,7 +7,9 @@ import {
   needsNodeEstimate,
   transferGasLimit,
 } from '../estimate';
+import { MissingEpochHeightError } from '../errors';
 import { present } from '../fields';
+import { signingChainId } from '../signingChainId';
 import { signPersonalMessage, signTypedDataV4 } from '../signing';
 import type { EstimateGasParams, OvnGasLimit, SignTransactionParams, TransactionBackend } from '../types';
 import { toEncoderInput } from './toEncoderInput';
@@ -69,11 +71,14 @@ export class OVNTransactionClass implements TransactionBackend<OvnGasLimit> {
   }
 
   /**
-   * Signs with the epoch height of the argument, whatever the record holds; a record without a
-   * chain id is signed for the network's net id, the Core space's chain id.
+   * Signs with the epoch height of the argument, whatever the record holds, and refuses to sign
+   * without one. A record without a chain id is signed for the network's net id, the Core
+   * space's chain id; a record naming another chain is refused.
    */
   async signTransaction({ tx, privateKey, netId, epochHeight }: SignTransactionParams): Promise<string> {
-    const record = present(tx.chainId) ? tx : { ...tx, chainId: netId };
+    if (!present(epochHeight)) throw new MissingEpochHeightError();
+    const chainId = signingChainId(tx.chainId, netId);
+    const record = present(tx.chainId) ? tx : { ...tx, chainId: Number(chainId) };
     return signOvnTransaction(toEncoderInput(record, epochHeight), privateKey);
   }
 
