@@ -34,4 +34,5 @@ export { Blockies, toDataUrl } from './Identicon';
 export { LoadingAnimation } from './LoadingAnimation';
 export { Skeleton } from './Skeleton';
 export { Spinner } from './Spinner';
+export { TrashIcon } from './TrashIcon';
 export { useInAsync } from './useInAsync';

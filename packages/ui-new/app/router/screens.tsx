@@ -10,6 +10,8 @@ import { TooManyPending } from '../../pages/TooManyPending';
 import { Welcome } from '../../pages/Welcome';
 import { WalletConnectProposal, WalletConnectSessions, WalletConnectSignMessage } from '../../pages/WalletConnect';
 import { SignatureRecords } from '../../pages/SignatureRecords';
+import { AddNewEndpoint, NetworkManagement } from '../../pages/NetworkManagement';
+import { AboutUs, Appearance, Language, Preferences, Settings, UpdateVersion } from '../../pages/Settings';
 
 const points = (value: number) => [pointsToPercent(value, screenHeight)];
 
@@ -26,8 +28,8 @@ export const rootScreens = {
   BiometricsWay: screenPlaceholder('Biometrics'),
   PasswordWay: screenPlaceholder('PasswordWay'),
   AccountManagement: screenPlaceholder('WalletManagement'),
-  NetworkManagement: screenPlaceholder('NetworkManagement'),
-  AddNewEndpoint: sheetPlaceholder('NetworkAddNewEndpoint', snapPoints.percent40),
+  NetworkManagement,
+  AddNewEndpoint,
   AccountConfig: sheetPlaceholder('AccountSetting', snapPoints.large),
   GroupConfig: sheetPlaceholder('GroupSettin', snapPoints.large),
   HDManagement: sheetPlaceholder('HDSetting', snapPoints.large),
@@ -36,12 +38,12 @@ export const rootScreens = {
   ExternalInputHandler,
   Receive: sheetPlaceholder('Receive', snapPoints.large),
   PasswordVerify,
-  Settings: screenPlaceholder('Settings'),
-  AboutUs: screenPlaceholder('AboutUs'),
-  UpdateVersion: sheetPlaceholder('UpdateVersion', snapPoints.percent75),
-  Preferences: screenPlaceholder('Preferences'),
-  Appearance: sheetPlaceholder('Appearance', points(306)),
-  Language: sheetPlaceholder('Language', points(306)),
+  Settings,
+  AboutUs,
+  UpdateVersion,
+  Preferences,
+  Appearance,
+  Language,
   SignatureRecords,
   SpeedUp: sheetPlaceholder('SpeedUp', [650]),
   TooManyPending,

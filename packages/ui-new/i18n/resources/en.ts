@@ -214,15 +214,15 @@ const en = {
   },
   settings: {
     aboutUs: {
-      UpdateToNew: 'Update to the new version',
+      UpdateToNew: 'Update to new version',
       action: {
-        checkUpdate: 'Check for Updates',
+        checkUpdate: 'Check for updates',
         feedback: 'Feedback',
         teamsService: 'Terms of Service',
       },
-      latestVersion: 'This is the latest version',
+      latestVersion: 'Your App is up to date',
       title: 'Nyvo Wallet',
-      version: 'Version',
+      version: 'App version',
     },
     appearance: {
       dark: 'Dark',
@@ -231,7 +231,7 @@ const en = {
       title: 'Appearance',
     },
     language: {
-      systemLang: 'System',
+      systemLang: 'Default Language',
       title: 'Language',
     },
     navigation: {
@@ -243,11 +243,11 @@ const en = {
     network: {
       RPCList: 'RPC List',
       add: {
-        invalidChainId: 'The endpoint answers with another chain id',
-        invalidURL: 'Invalid URL',
-        placeholder: 'Enter an RPC URL',
+        invalidChainId: 'Wrong Chain ID',
+        invalidURL: 'Invalid RPC URL',
+        placeholder: 'Enter the RPC URL',
         subTitle: 'RPC URL',
-        title: 'Add RPC',
+        title: 'Add a new RPC',
       },
       chainId: 'Chain ID',
       networkName: 'Network Name',

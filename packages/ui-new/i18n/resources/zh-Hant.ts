@@ -229,7 +229,7 @@ const zhHant = {
       title: '外觀',
     },
     language: {
-      systemLang: '跟隨系統',
+      systemLang: '預設語言',
       title: '語言',
     },
     navigation: {
@@ -241,8 +241,8 @@ const zhHant = {
     network: {
       RPCList: 'RPC 列表',
       add: {
-        invalidChainId: '此節點回應的鏈 ID 不同',
-        invalidURL: '無效的網址',
+        invalidChainId: '鏈 ID 錯誤',
+        invalidURL: '無效的 RPC 網址',
         placeholder: '輸入 RPC 網址',
         subTitle: 'RPC 網址',
         title: '新增 RPC',
