@@ -2,6 +2,8 @@ import { isSameAddress } from '../addresses';
 import { ADDRESS_NOT_MATCH, FROM_REQUIRED, NOT_SUPPORTED_SUFFIX } from '../errors';
 import { convertEipDataToOip, convertEipMethodToOip, isOIPData } from '../namespaces';
 import type { DappTransaction } from '../types';
+import { transactionRefusal } from './transaction';
+import { typedDataRefusal } from './typedData';
 import { SUPPORT_SIGN_METHODS, SUPPORTED_TRANSACTION_METHODS, WalletConnectRPCMethod } from '../vocabulary';
 
 export type IncomingRequest = { chainId: string; method: string; params: unknown };
@@ -28,8 +30,9 @@ export function withNumericNonce(tx: Record<string, unknown>): DappTransaction {
 /**
  * Vets a dApp request against the current address (its display text), in any letter case and
  * either address form: a Core-space session lists its accounts as hex. A Core-space chain and its
- * method are converted first; unsupported methods, requests for another address and transactions
- * without `from` are refused with the error text the dApp receives.
+ * method are converted first; unsupported methods, requests for another address, transactions
+ * without `from`, typed data that is malformed or for another chain, and transactions for another
+ * chain or with a malformed amount, gas or nonce are refused with the error text the dApp receives.
  */
 export function vetRequest(
   { chainId, method, params }: IncomingRequest,
@@ -39,19 +42,25 @@ export function vetRequest(
   const chain = oip ? convertEipDataToOip(chainId) : chainId;
   const served = oip ? convertEipMethodToOip(method) : method;
   const list = Array.isArray(params) ? params : [];
+  const requestChains = oip ? [chain, chainId] : [chain];
 
   if (SUPPORT_SIGN_METHODS.includes(served)) {
     const personal = served === WalletConnectRPCMethod.PersonalSign;
     const [message, address] = personal ? [list[0], list[1]] : [list[1], list[0]];
     if (!isSameAddress(address, currentAddress)) return { refusal: ADDRESS_NOT_MATCH };
+    const typedRefusal = personal ? null : typedDataRefusal(message, requestChains);
+    if (typedRefusal) return { refusal: typedRefusal };
     return { kind: 'sign', chainId: chain, method: served, address: currentAddress!, message };
   }
 
   if (SUPPORTED_TRANSACTION_METHODS.includes(served)) {
     const first = list[0];
-    const tx = withNumericNonce(first && typeof first === 'object' ? (first as Record<string, unknown>) : {});
+    const sent = first && typeof first === 'object' ? (first as Record<string, unknown>) : {};
+    const tx = withNumericNonce(sent);
     if (!tx.from) return { refusal: FROM_REQUIRED };
     if (!isSameAddress(tx.from, currentAddress)) return { refusal: ADDRESS_NOT_MATCH };
+    const txRefusal = transactionRefusal(sent, requestChains);
+    if (txRefusal) return { refusal: txRefusal };
     return { kind: 'transaction', chainId: chain, method: served, address: currentAddress!, tx };
   }
 
