@@ -382,3 +382,83 @@ test('connect: a text that is no pairing URI fails with the plugin error and pai
   await expect(service.connect({ wcURI: uri! })).resolves.toBeUndefined();
   (await nextEvent(service)).action.reject();
 });
+
+test('one dApp cannot crowd out another: past 20 waiting it is refused at once, and dApps take turns', async () => {
+  const crowding = await connectDapp();
+  const other = await connectDapp();
+  const [me] = fixture.accounts;
+  const refused: string[] = [];
+  const crowd = Array.from({ length: 25 }, (_, i) =>
+    request(crowding.dapp, crowding.session, 'eip155:71', 'personal_sign', [`0x${(i + 1).toString(16)}`, me.hex]).then(
+      (signature) => signature,
+      (error: Error) => void refused.push(error.message),
+    ),
+  );
+  // the five past the limit are refused while the first is still on screen, unanswered
+  await waitUntil(() => refused.length === 5, 'the refusals', 15_000);
+  expect(refused).toEqual(Array(5).fill('too many requests are waiting for the user'));
+  const first = (await nextEvent(service)) as SignMessageEvent;
+  expect(first.data.message).toBe('0x1');
+
+  const accepted: unknown[] = [];
+  const subscription = service.eventsSubject.subscribe((event) => accepted.push(event.data));
+  const otherAnswer = request(other.dapp, other.session, 'eip155:71', 'personal_sign', ['0xbb', me.hex]);
+  await waitUntil(() => accepted.length === 1, 'the other dApp s request in the queue', 15_000);
+  subscription.unsubscribe();
+  expect(accepted).toEqual([expect.objectContaining({ message: '0xbb' })]);
+  await first.action.approve('0xsig-1');
+  // the other dApp is next, not behind the crowd's nineteen
+  const second = (await nextEvent(service)) as SignMessageEvent;
+  expect(second.data.message).toBe('0xbb');
+  await second.action.approve('0xsig-bb');
+  expect(await otherAnswer).toBe('0xsig-bb');
+
+  const shown: unknown[] = [];
+  for (let i = 0; i < 19; i++) {
+    const event = (await nextEvent(service)) as SignMessageEvent;
+    shown.push(event.data.message);
+    await event.action.reject();
+  }
+  expect(shown).toEqual(Array.from({ length: 19 }, (_, i) => `0x${(i + 2).toString(16)}`));
+  expect(await Promise.all(crowd)).toContain('0xsig-1');
+  expect(refused).toHaveLength(5 + 19);
+  expect(service.currentEventSubject.value).toBeNull();
+});
+
+test('malformed typed data and transactions for another chain reach the dApp as errors and are never queued', async () => {
+  const { dapp, session } = await connectDapp();
+  const [me] = fixture.accounts;
+  const published: unknown[] = [];
+  const subscription = service.currentEventSubject.subscribe((event) => published.push(event));
+  const typed = {
+    types: { Mail: [{ name: 'contents', type: 'string' }] },
+    primaryType: 'Mail',
+    domain: { name: 'Test', version: '1', chainId: EVM_CHAIN },
+    message: { contents: 'hi' },
+  };
+  const cases: [string, unknown[], string][] = [
+    ['eth_signTypedData_v4', [me.hex, '[1,2]'], 'typed data is not a JSON object'],
+    [
+      'eth_signTypedData_v4',
+      [me.hex, JSON.stringify({ ...typed, primaryType: 'Person' })],
+      'typed data primaryType is not among its types',
+    ],
+    [
+      'eth_signTypedData_v4',
+      [me.hex, JSON.stringify({ ...typed, domain: { chainId: 1 } })],
+      'typed data domain chainId does not match the request chain',
+    ],
+    [
+      'eth_sendTransaction',
+      [{ from: me.hex, to: me.hex, chainId: '0x1' }],
+      'transaction chainId does not match the request chain',
+    ],
+    ['eth_sendTransaction', [{ from: me.hex, to: me.hex, value: '-1' }], 'transaction value is not a valid quantity'],
+    ['eth_sendTransaction', [{ from: me.hex, to: me.hex, nonce: 'next' }], 'transaction nonce is not a valid quantity'],
+  ];
+  for (const [method, params, message] of cases) {
+    await expect(request(dapp, session, 'eip155:71', method, params)).rejects.toMatchObject({ message });
+  }
+  expect(published).toEqual([null]);
+  subscription.unsubscribe();
+});

@@ -18,6 +18,8 @@ import {
   NETWORK_NOT_MATCH,
   PAIRING_ALREADY_EXISTS,
   SCAM_REJECTION,
+  TOO_MANY_WAITING,
+  TOO_MANY_WAITING_REJECTION,
   UNKNOWN_ERROR,
   USER_REJECTED,
   WalletConnectAnswerError,
@@ -145,14 +147,18 @@ export class WalletConnect implements Plugin {
       await client.rejectSession({ id, reason: getSdkError('UNSUPPORTED_CHAINS') });
       return;
     }
-    this.queue.push({
-      type: WalletConnectPluginEventType.SESSION_PROPOSAL,
-      data: { requiredNamespaces, optionalNamespaces, metadata, connectedNetworks, verification },
-      action: {
-        approve: () => this.approveSession(proposal, connectedNetworks),
-        reject: (reason) => this.rejectSession(id, reason),
+    const queued = this.queue.push(
+      {
+        type: WalletConnectPluginEventType.SESSION_PROPOSAL,
+        data: { requiredNamespaces, optionalNamespaces, metadata, connectedNetworks, verification },
+        action: {
+          approve: () => this.approveSession(proposal, connectedNetworks),
+          reject: (reason) => this.rejectSession(id, reason),
+        },
       },
-    });
+      `pairing:${params.pairingTopic}`,
+    );
+    if (!queued) await client.rejectSession({ id, reason: TOO_MANY_WAITING_REJECTION });
   }
 
   /**
@@ -278,19 +284,26 @@ export class WalletConnect implements Plugin {
       address: vetted.address,
       metadata: this.activeSessionMetadata[topic],
     };
-    if (vetted.kind === 'sign') {
-      this.queue.push({
-        type: WalletConnectPluginEventType.SIGN_MESSAGE,
-        data: { ...common, message: vetted.message },
-        action: { approve: answer, reject },
-      });
-    } else {
-      this.queue.push({
-        type: WalletConnectPluginEventType.SEND_TRANSACTION,
-        data: { ...common, tx: vetted.tx },
-        action: { approve: answer, reject },
-      });
-    }
+    // Each session is a line of its own: sessions take turns, and one holds at most its limit.
+    const queued =
+      vetted.kind === 'sign'
+        ? this.queue.push(
+            {
+              type: WalletConnectPluginEventType.SIGN_MESSAGE,
+              data: { ...common, message: vetted.message },
+              action: { approve: answer, reject },
+            },
+            `session:${topic}`,
+          )
+        : this.queue.push(
+            {
+              type: WalletConnectPluginEventType.SEND_TRANSACTION,
+              data: { ...common, tx: vetted.tx },
+              action: { approve: answer, reject },
+            },
+            `session:${topic}`,
+          );
+    if (!queued) await respond(errorResponse(id, TOO_MANY_WAITING));
   }
 
   onSessionDelete(): void {

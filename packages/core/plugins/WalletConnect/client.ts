@@ -18,5 +18,7 @@ export async function createWalletKitClient({
     ...(customStoragePrefix && { customStoragePrefix }),
     ...(logger && { logger }),
   });
-  return WalletKit.init({ core, metadata });
+  // Every request is handed over as it arrives: the service's own queue gives each dApp its
+  // turn and bounds what one dApp may keep waiting (the kit's queue serves all in one line).
+  return WalletKit.init({ core, metadata, signConfig: { disableRequestQueue: true } });
 }

@@ -55,3 +55,30 @@ test('a late subscriber receives the current event; nothing was ever "loading"',
   queue.currentEventSubject.subscribe((value) => types.push(value?.type));
   expect(types).toEqual([WalletConnectPluginEventType.SIGN_MESSAGE]);
 });
+
+test('dApps take turns, one event each, in the order they first came; each holds at most its limit', async () => {
+  const queue = new WalletConnectEventQueue(3);
+  const seen: unknown[] = [];
+  queue.currentEventSubject.subscribe((value) => value && seen.push(messageOf(value)));
+  const accepted = [
+    queue.push(signEvent('a1'), 'a'),
+    queue.push(signEvent('a2'), 'a'),
+    queue.push(signEvent('a3'), 'a'),
+    // the fourth of dApp a: a1 on screen and two waiting make three
+    queue.push(signEvent('a4'), 'a'),
+    queue.push(signEvent('b1'), 'b'),
+    queue.push(signEvent('b2'), 'b'),
+    queue.push(signEvent('c1'), 'c'),
+  ];
+  expect(accepted).toEqual([true, true, true, false, true, true, true]);
+  expect([queue.waitingOf('a'), queue.waitingOf('b'), queue.waitingOf('c')]).toEqual([3, 2, 1]);
+
+  const answerCurrent = () => (queue.currentEventSubject.value as WalletConnectPluginEvent).action.reject();
+  await answerCurrent();
+  // a's place is free again; it joins its line behind a3
+  expect(queue.push(signEvent('a5'), 'a')).toBe(true);
+  for (let i = 0; i < 6; i++) await answerCurrent();
+  expect(seen).toEqual(['a1', 'b1', 'c1', 'a2', 'b2', 'a3', 'a5']);
+  expect(queue.currentEventSubject.value).toBeNull();
+  expect(queue.waitingOf('a')).toBe(0);
+});
