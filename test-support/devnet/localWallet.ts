@@ -96,7 +96,7 @@ export async function startLocalWallet(ports: LocalWalletPorts = {}): Promise<Lo
         ? { envelope: { status: '1', message: 'OK', result: { list: rows } } }
         : undefined,
     );
-    scan.setTokenInfos(rows.filter((row) => row.contract).map((row) => ({ ...row, contract: row.contract! })));
+    scan.setTokenInfos(rows.flatMap((row) => ('contract' in row ? [row] : [])));
 
     const relay = await startWcRelay({ port: ports.relay });
     started.push(relay);
