@@ -18,6 +18,7 @@ import {
 import { Button } from '../../components/Button';
 import { CustomText } from '../../components/CustomText';
 import { FailedIcon } from '../../components/Icons';
+import { trimDecimalZeros } from '../../components/Balance/trimDecimalZeros';
 import { AlertTriangleIcon } from './AlertTriangleIcon';
 import { isFeeEntry, meetsMinimum, priorityWithinMax } from './customFeeRules';
 import { gweiToHexWei, hexWeiToGwei, toFee } from './feeMath';
@@ -36,6 +37,8 @@ export type CustomizeGasSettingProps = {
   customizeGasSetting: GasSetting;
   estimateCurrentGasPrice: string;
   force155?: boolean;
+  /** A higher floor than the network's minimum (hex wei), such as the lowest fee a replacement needs. */
+  minimumGasPrice?: string | null;
   onConfirm: (result: CustomizeGasSettingResult) => void;
   onClose: () => void;
 };
@@ -45,6 +48,7 @@ export function CustomizeGasSetting({
   customizeGasSetting,
   estimateCurrentGasPrice,
   force155 = false,
+  minimumGasPrice,
   onConfirm,
   onClose,
 }: CustomizeGasSettingProps) {
@@ -53,8 +57,10 @@ export function CustomizeGasSetting({
   const network = useCurrentNetwork();
   const sheetRef = useRef<BottomSheetMethods>(null);
   const networkId = network?.id;
-  const minimumWei = useMemo(() => (network ? getMinGasPrice(network) : '0x0'), [networkId]);
-  const minimumGwei = hexWeiToGwei(minimumWei);
+  const networkMinimum = useMemo(() => (network ? getMinGasPrice(network) : '0x0'), [networkId]);
+  const minimumWei =
+    minimumGasPrice && toFee(minimumGasPrice).greaterThan(toFee(networkMinimum)) ? minimumGasPrice : networkMinimum;
+  const minimumGwei = trimDecimalZeros(hexWeiToGwei(minimumWei));
   const currentGwei = hexWeiToGwei(estimateCurrentGasPrice);
 
   const has1559 = !!customizeGasSetting.suggestedMaxFeePerGas;
