@@ -6,8 +6,15 @@ import { screenHeight } from '../../config/device';
 import { SheetPlaceholder, screenPlaceholder, sheetPlaceholder } from '../../pages/Placeholder';
 import { Home } from '../../pages/Home';
 import { TransactionDetail } from '../../pages/TransactionDetail';
+import { SpeedUp } from '../../pages/SpeedUp';
 import { TooManyPending } from '../../pages/TooManyPending';
-import { Welcome } from '../../pages/Welcome';
+import {
+  AddAnotherWallet,
+  BiometricsWay,
+  PasswordWay,
+  WayToInitWallet,
+  Welcome,
+} from '../../pages/WalletSetup';
 import { WalletConnectProposal, WalletConnectSessions, WalletConnectSignMessage } from '../../pages/WalletConnect';
 import { SignatureRecords } from '../../pages/SignatureRecords';
 import { AddNewEndpoint, NetworkManagement } from '../../pages/NetworkManagement';
@@ -23,10 +30,10 @@ function ExternalInputHandler({ route }: { route: { params?: { data?: string } }
 
 export const rootScreens = {
   Welcome,
-  WayToInitWallet: screenPlaceholder('WayToInitWallet'),
+  WayToInitWallet,
   Home,
-  BiometricsWay: screenPlaceholder('Biometrics'),
-  PasswordWay: screenPlaceholder('PasswordWay'),
+  BiometricsWay,
+  PasswordWay,
   AccountManagement: screenPlaceholder('WalletManagement'),
   NetworkManagement,
   AddNewEndpoint,
@@ -34,7 +41,7 @@ export const rootScreens = {
   GroupConfig: sheetPlaceholder('GroupSettin', snapPoints.large),
   HDManagement: sheetPlaceholder('HDSetting', snapPoints.large),
   EraseAllWallet: sheetPlaceholder('EraseAllWallet', points(400)),
-  AddAnotherWallet: sheetPlaceholder('AddAnotherWallet', points(306)),
+  AddAnotherWallet,
   ExternalInputHandler,
   Receive: sheetPlaceholder('Receive', snapPoints.large),
   PasswordVerify,
@@ -45,7 +52,7 @@ export const rootScreens = {
   Appearance,
   Language,
   SignatureRecords,
-  SpeedUp: sheetPlaceholder('SpeedUp', [650]),
+  SpeedUp,
   TooManyPending,
   TransactionDetail,
 };

@@ -1,0 +1,12 @@
+export { Welcome } from './Welcome';
+export { WayToInitWallet, probeKORDCard } from './WayToInitWallet';
+export { PasswordWay } from './PasswordWay';
+export { BiometricsWay } from './BiometricsWay';
+export { AddAnotherWallet } from './AddAnotherWallet';
+export { ImportExistingWallet } from './ImportExistingWallet';
+export { createVaultWithRouterParams } from './createVaultWithRouterParams';
+export { showBiometricsDisabledMessage } from './showBiometricsDisabledMessage';
+export { showNotFindKORDCardMessage } from './showNotFindKORDCardMessage';
+export { smallSheetSnapPoints } from './smallSheetSnapPoints';
+export { ForwardArrowIcon } from './ForwardArrowIcon';
+export { WelcomeAnimation, InitWalletAnimation } from './animations';
