@@ -9,6 +9,7 @@ import {
   type TxReceipt,
 } from '../../database';
 import { Plugins } from '../../pluginRegistry';
+import { getWalletConfig } from '../../walletConfig';
 import type { TxChangeMap } from './changeMap';
 import { toBigIntOrNull } from './nodeAnswer';
 import {
@@ -20,6 +21,12 @@ import {
   type TxStatusChecker,
   type TxTrackerPeers,
 } from './types';
+
+/** Whether the transaction was sent again less than `ms` ago. */
+const sentWithin = (tx: Tx, ms: number) => {
+  const at = tx.resendAt instanceof Date ? tx.resendAt.getTime() : tx.resendAt ? Number(tx.resendAt) : NaN;
+  return Number.isFinite(at) && Date.now() - at < ms && Date.now() >= at;
+};
 
 const isExecutedNotFinalized = (status: TxStatus) => EXECUTED_NOT_FINALIZED_TX_STATUSES.includes(status);
 const isExecutedResponse = (response: ReplacedResponse) =>
@@ -122,6 +129,9 @@ export abstract class BaseTxTrack implements TxStatusChecker {
     if (replaced === ReplacedResponse.NotReplaced) {
       if (tx.resendCount && tx.resendCount >= TX_RESEND_LIMIT) {
         console.log(`${this.logPrefix}: tx resend limit reached:`, tx.hash);
+      } else if (sentWithin(tx, getWalletConfig().pendingPollingInterval)) {
+        // At most one re-send an interval, however often the transaction is checked.
+        console.log(`${this.logPrefix}: tx sent again a moment ago:`, tx.hash);
       } else {
         try {
           if (await this._precheckBeforeResend(tx)) {

@@ -147,6 +147,27 @@ describe('no back-to-back cycles', () => {
     expect((await reload(tx)).status).toBe(TxStatus.PENDING);
   });
 
+  test('a cycle whose status asks for more but changes the same way each time runs once more, then waits; each raw is re-sent at most once an interval', async () => {
+    // One transaction of the nonce is found executed whose block the node never returns; the
+    // other, unknown to a node whose latest nonce lags, is discarded and sent again each cycle.
+    const [a, b] = await addTxs(f.address, [{ nonce: 0 }, { nonce: 0, raw: '0xf86b01' }]);
+    executed(a.hash, { withBlock: false });
+    polling.startup(f.address);
+    await settle(() => polling.state === 'waiting');
+    // Long enough for a loop to show: the node and the database get real time, fake time stays.
+    const end = performance.now() + 300;
+    while (performance.now() < end) await settle();
+    expect(polling.cycles).toBeLessThanOrEqual(2);
+    expect(f.chain.sent.length).toBeLessThanOrEqual(1);
+    for (let interval = 1; interval <= 3; interval++) {
+      await advance(INTERVAL);
+      await settle(() => polling.state === 'waiting');
+      expect(polling.cycles).toBeLessThanOrEqual(2 * (interval + 1));
+      expect(f.chain.sent.length).toBeLessThanOrEqual(interval + 1);
+    }
+    expect((await reload(b)).status).toBe(TxStatus.DISCARDED);
+  });
+
   test('an unreachable node waits a full interval', async () => {
     await addTxs(f.address, [{ nonce: 0 }]);
     f.node.script('eth_getTransactionByHash', { drop: true });

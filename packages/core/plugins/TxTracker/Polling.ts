@@ -21,7 +21,9 @@ export type PollingState = 'idle' | 'running' | 'waiting' | 'stopped';
  * The status poller of one group of statuses: per cycle it checks the current address's
  * transactions of the group's lowest nonce with the checker of the network's kind, and writes
  * what was decided in one batch. The next cycle starts at once only when the cycle's status asks
- * for it and its changes were written; otherwise one interval later. A poller whose group is
+ * for it and its changes were written, and only once in a row: a cycle that was itself such a
+ * follow-up waits one interval, so a node whose answers change the same way every time cannot
+ * keep the poller in a loop. Otherwise the next cycle comes one interval later. A poller whose group is
  * empty stops, and its group's count starts it again.
  */
 export class Polling {
@@ -41,6 +43,8 @@ export class Polling {
   private generation = 0;
   /** The group's count rose above zero while a cycle ran: a cycle that found nothing must not stop for good. */
   private countRoseDuringCycle = false;
+  /** The running cycle was started at once after the one before it. */
+  private followUp = false;
 
   constructor({ inStatuses, pollingInterval, key, startNextPollingImmediately }: PollingOptions) {
     this.inStatuses = inStatuses;
@@ -65,6 +69,7 @@ export class Polling {
   startup(address: Address): void {
     this.generation += 1;
     this.address = address;
+    this.followUp = false;
     this._cleanupPollingTimer();
     this.stopped = false;
     this._subscribeTxCount(address);
@@ -129,7 +134,10 @@ export class Polling {
       if (this.countRoseDuringCycle && this.address) this._resetPollingTimer();
       return;
     }
-    if (status !== undefined && committed && this.startNextPollingImmediately(status)) {
+    const wasFollowUp = this.followUp;
+    this.followUp = false;
+    if (!wasFollowUp && status !== undefined && committed && this.startNextPollingImmediately(status)) {
+      this.followUp = true;
       void this._polling();
       return;
     }
