@@ -6,7 +6,8 @@ import PlatformBottomSheet, {
 import type { BottomSheetMethods } from '@gorhom/bottom-sheet/lib/typescript/types';
 import { NavigationContext } from '@react-navigation/native';
 import { forwardRef, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { BackHandler, Keyboard } from 'react-native';
+import { backKey } from '@nyvo/platform/backHandler';
+import { BackHandler, Keyboard, Platform } from 'react-native';
 import { useAppTheme } from '../../app/theme';
 import { isAdjustResize, isSamsungDevice } from '../../config/device';
 import { composeRef } from './composeRef';
@@ -156,7 +157,11 @@ export const BottomSheet = forwardRef<BottomSheetMethods, BottomSheetProps>(func
     let subscription: { remove(): void } | null = null;
     const listen = () => {
       subscription?.remove();
-      subscription = BackHandler.addEventListener('hardwareBackPress', onBack);
+      // The browser has no back button of its own here: its back key comes from the platform layer.
+      subscription =
+        Platform.OS === 'web'
+          ? { remove: backKey.addListener(onBack) }
+          : BackHandler.addEventListener('hardwareBackPress', onBack);
     };
     const stop = () => {
       subscription?.remove();
