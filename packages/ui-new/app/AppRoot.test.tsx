@@ -53,7 +53,7 @@ describe('the root on one store', () => {
     await waitFor(() => expect(screen.getByText('Get Started')).toBeOnTheScreen());
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByText('Get Started'));
-    await waitFor(() => expect(screen.getByText('WayToInitWallet')).toBeOnTheScreen());
+    await waitFor(() => expect(screen.getByText('Create new wallet')).toBeOnTheScreen());
     screen.unmount();
   });
 

@@ -155,7 +155,8 @@ describe('each route opens with its presentation and its sheet height', () => {
   // [route, params, options it opens with, sheet height or null for a screen]
   const rootTable: Array<[string, object | undefined, object, Array<string | number> | null]> = [
     ['Welcome', undefined, { ...noHeader, animation: 'none' }, null],
-    ['WayToInitWallet', undefined, { ...noHeader, animation: 'none' }, null],
+    // its import sheet, closed at first
+    ['WayToInitWallet', undefined, { ...noHeader, animation: 'none' }, pt(306)],
     ['Home', undefined, noHeader, null],
     ['Biometrics', { type: 'createNewWallet' }, { ...shared, animation: 'fade' }, null],
     ['PasswordWay', { type: 'createNewWallet' }, shared, null],
