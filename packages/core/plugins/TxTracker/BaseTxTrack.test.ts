@@ -282,6 +282,56 @@ const rows: Row[] = [
   },
 ];
 
+// A node that answers about other transactions, or with fields no node writes: nothing of it
+// is stored, and no decision is taken on it.
+const OTHER_HASH = '0x' + 'ee'.repeat(32);
+const finalizedExecution = (extra: Record<string, unknown>) => all(executedOn('0x1', extra), levels('0x78', '0x78'));
+const hostileRows: Row[] = [
+  {
+    name: 'the look-up answers another transaction',
+    node: (f, tx) => f.chain.txs.set(tx.hash, ok({ hash: OTHER_HASH })),
+    writes: 'nothing',
+    cycleStatus: undefined,
+  },
+  ...(
+    [
+      ['for another hash', { transactionHash: OTHER_HASH }],
+      ['with an object as gasUsed', { gasUsed: { value: '0x5208' } }],
+      ['with a 1.1 MB gasUsed', { gasUsed: `0x${'1'.repeat(1_100_000)}` }],
+      ['with a block hash that is no hash', { blockHash: 'zz' }],
+      ['with a number as blockNumber', { blockNumber: 100 }],
+      ['with a status that is no quantity', { status: 'success' }],
+    ] as const
+  ).map(([what, extra]): Row => ({
+    name: `a receipt ${what}, at finalized levels`,
+    node: finalizedExecution(extra),
+    writes: 'nothing',
+    cycleStatus: undefined,
+  })),
+  {
+    name: "the receipt's block look-up answers another block",
+    node: all(executedOn(), levels('0x78', '0x78'), (f) =>
+      f.chain.blocks.set(BLOCK, ok({ hash: OTHER_HASH, number: '0x64' })),
+    ),
+    writes: 'nothing',
+    cycleStatus: TxStatus.EXECUTED,
+  },
+  {
+    name: 'a failed execution keeps at most 500 characters of the node text',
+    node: all(executedOn('0x0', { txExecErrorMsg: 'x'.repeat(100_000) }), levels('0x78', '0x78')),
+    writes: {
+      status: TxStatus.FINALIZED,
+      executedStatus: '0' as Tx['executedStatus'],
+      receipt: EXECUTED_RECEIPT,
+      executedAt: new Date(100_000),
+      err: 'x'.repeat(500),
+      errorType: 'executeFailed',
+      raw: null,
+    },
+    cycleStatus: TxStatus.FINALIZED,
+  },
+];
+
 test.each(rows)('$name', async ({ stored, node, writes, cycleStatus, resent }) => {
   const [tx] = await addTxs(f.address, [{ ...stored }]);
   const before = fields(await reload(tx));
@@ -292,6 +342,16 @@ test.each(rows)('$name', async ({ stored, node, writes, cycleStatus, resent }) =
   const after = fields(await reload(tx));
   expect(after).toEqual(writes === 'nothing' ? before : { ...before, ...writes });
   expect(f.chain.sent).toEqual(resent ? [tx.raw ?? before.raw] : []);
+});
+
+test.each(hostileRows)('$name', async ({ stored, node, writes, cycleStatus }) => {
+  const [tx] = await addTxs(f.address, [{ ...stored }]);
+  const before = fields(await reload(tx));
+  node(f, tx);
+  await expect(cycle(tx)).resolves.toBe(cycleStatus);
+  const after = fields(await reload(tx));
+  expect(after).toEqual(writes === 'nothing' ? before : { ...before, ...writes });
+  expect(f.chain.sent).toEqual([]);
 });
 
 describe('same-nonce duplicates', () => {

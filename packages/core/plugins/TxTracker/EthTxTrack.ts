@@ -1,7 +1,9 @@
 import { fetchChain, fetchChainBatch, NetworkType } from '@nyvo/chain';
 import { TxStatus, type Network, type Tx } from '../../database';
 import { BaseTxTrack, CycleStatus } from './BaseTxTrack';
+import { describeFailure } from '../polling';
 import type { TxChangeMap } from './changeMap';
+import { checkEthReceipt, execErrorOf, isAnswerFor, isBlockOf } from './checkAnswer';
 import { blockTimeMs, executedLevelStatus, isRPCError, levelOf, toBigIntOrNull, withoutAbsent } from './nodeAnswer';
 import type { NoncePair } from './types';
 
@@ -52,6 +54,8 @@ export class EthTxTrackClass extends BaseTxTrack {
           console.error(`${this.logPrefix}: getTransactionByHash error:`, tx.hash, answer);
         } else if (answer === null || answer === undefined) {
           cycle.set(await this._handleUnsent(tx, network, changes));
+        } else if (!isAnswerFor(answer, tx.hash, 'hash')) {
+          console.error(`${this.logPrefix}: getTransactionByHash answered another transaction:`, tx.hash);
         } else {
           known.push(tx);
         }
@@ -67,12 +71,23 @@ export class EthTxTrackClass extends BaseTxTrack {
     const executed: { tx: Tx; receipt: EthReceipt }[] = [];
     await Promise.all(
       known.map(async (tx, index) => {
-        const receipt = receipts[index] as EthReceipt | null | undefined;
-        if (isRPCError(receipt)) {
-          console.error(`${this.logPrefix}: getTransactionReceipt error:`, tx.hash, receipt);
-        } else if (receipt === null || receipt === undefined) {
+        const answer = receipts[index];
+        if (isRPCError(answer)) {
+          console.error(`${this.logPrefix}: getTransactionReceipt error:`, tx.hash, answer);
+          return;
+        }
+        if (answer === null || answer === undefined) {
           cycle.set(await this._handleKnownUnexecuted(tx, url, changes));
-        } else if (hasStatus(receipt)) {
+          return;
+        }
+        let receipt: EthReceipt;
+        try {
+          receipt = checkEthReceipt(answer, tx.hash) as EthReceipt;
+        } catch (error) {
+          console.error(`${this.logPrefix}: getTransactionReceipt refused:`, tx.hash, describeFailure(error));
+          return;
+        }
+        if (hasStatus(receipt)) {
           executed.push({ tx, receipt });
         } else {
           cycle.set(TxStatus.PENDING);
@@ -102,6 +117,10 @@ export class EthTxTrackClass extends BaseTxTrack {
           return;
         }
         if (block === null || block === undefined) return;
+        if (!isBlockOf(block, receipt.blockHash)) {
+          console.error(`${this.logPrefix}: getBlockByHash answered another block:`, tx.hash);
+          return;
+        }
         const blockNumber = toBigIntOrNull(receipt.blockNumber);
         console.log(`${this.logPrefix}: blockNumber`, blockNumber, finalizedLevel, confirmedLevel);
         const txStatus = executedLevelStatus(blockNumber, finalizedLevel, confirmedLevel);
@@ -113,7 +132,7 @@ export class EthTxTrackClass extends BaseTxTrack {
             txStatus,
             executedStatus: succeeded ? '1' : '0',
             receipt: formatEthReceipt(receipt),
-            txExecErrorMsg: succeeded ? undefined : (receipt.txExecErrorMsg as string | undefined),
+            txExecErrorMsg: succeeded ? undefined : execErrorOf(receipt),
             executedAt: blockTimeMs(block),
           },
           changes,
@@ -123,8 +142,10 @@ export class EthTxTrackClass extends BaseTxTrack {
     return cycle.value;
   }
 
-  _getTransactionReceipt(hash: string, endpoint: string): Promise<unknown> {
-    return fetchChain({ url: endpoint, method: 'eth_getTransactionReceipt', params: [hash] });
+  /** The receipt of `hash`, or null; an answer about another transaction rejects. */
+  async _getTransactionReceipt(hash: string, endpoint: string): Promise<unknown> {
+    const receipt = await fetchChain({ url: endpoint, method: 'eth_getTransactionReceipt', params: [hash] });
+    return receipt === null || receipt === undefined ? null : checkEthReceipt(receipt, hash);
   }
 
   /**

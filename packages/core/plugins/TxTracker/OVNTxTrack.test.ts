@@ -110,6 +110,23 @@ describe('an executed transaction', () => {
     expect((await reload(tx)).status).toBe(TxStatus.PENDING);
   });
 
+  test.each([
+    ['for another hash', { transactionHash: '0x' + 'ee'.repeat(32) }],
+    ['with an object as gasUsed', { gasUsed: { hex: '0x5208' } }],
+    ['with a 1.1 MB gasFee', { gasFee: `0x${'2'.repeat(1_100_000)}` }],
+    ['with a storageReleased that is no list of short entries', { storageReleased: [{ address: 'x'.repeat(5000) }] }],
+    ['with a text as gasCoveredBySponsor', { gasCoveredBySponsor: 'yes' }],
+  ])('a receipt %s is not believed: nothing stored at finalized epochs', async (_, extra) => {
+    const [tx] = await addTxs(f.address, [{}]);
+    f.chain.txs.set(tx.hash, ok({ hash: tx.hash, status: '0x0' }));
+    f.chain.receipts.set(tx.hash, ok(coreReceipt('0x0', extra)));
+    f.chain.blocks.set(BLOCK, ok({ epochNumber: '0x4', timestamp: '0x64' }));
+    f.chain.status = ok({ latestConfirmed: '0x9', latestFinalized: '0x9' });
+    expect(await cycle(tx)).toBeUndefined();
+    const stored = await reload(tx);
+    expect([stored.status, stored.receipt]).toEqual([TxStatus.PENDING, null]);
+  });
+
   test('a known transaction without an outcome whose nonce is unused stays PENDING', async () => {
     const [tx] = await addTxs(f.address, [{ status: TxStatus.DISCARDED }]);
     f.chain.txs.set(tx.hash, ok({ hash: tx.hash, status: null }));

@@ -1,7 +1,9 @@
 import { fetchChain, fetchChainBatch, MAX_EPOCH_NUMBER_OFFSET_IN_CORE, NetworkType } from '@nyvo/chain';
 import { TxStatus, type Network, type Tx } from '../../database';
 import { BaseTxTrack, CycleStatus } from './BaseTxTrack';
+import { describeFailure } from '../polling';
 import type { TxChangeMap } from './changeMap';
+import { checkOVNReceipt, execErrorOf, isAnswerFor, isBlockOf } from './checkAnswer';
 import { EpochHeightRequiredError } from './errors';
 import { blockTimeMs, executedLevelStatus, isRPCError, levelOf, toBigIntOrNull, withoutAbsent } from './nodeAnswer';
 import type { NoncePair } from './types';
@@ -63,6 +65,8 @@ export class OVNTxTrackClass extends BaseTxTrack {
           console.error(`${this.logPrefix}: getTransactionByHash error:`, tx.hash, answer);
         } else if (answer === null || answer === undefined) {
           cycle.set(await this._handleUnsent(tx, network, changes));
+        } else if (!isAnswerFor(answer, tx.hash, 'hash')) {
+          console.error(`${this.logPrefix}: getTransactionByHash answered another transaction:`, tx.hash);
         } else if (isExecutedStatus(answer.status)) {
           executed.push(tx);
         } else {
@@ -79,12 +83,17 @@ export class OVNTxTrackClass extends BaseTxTrack {
     });
     const withReceipt: { tx: Tx; receipt: OVNReceipt }[] = [];
     executed.forEach((tx, index) => {
-      const receipt = receipts[index] as OVNReceipt | null | undefined;
-      if (isRPCError(receipt)) {
-        console.error(`${this.logPrefix}: getTransactionReceipt error:`, tx.hash, receipt);
-      } else if (receipt !== null && receipt !== undefined) {
-        cycle.set(TxStatus.EXECUTED);
-        withReceipt.push({ tx, receipt });
+      const answer = receipts[index];
+      if (isRPCError(answer)) {
+        console.error(`${this.logPrefix}: getTransactionReceipt error:`, tx.hash, answer);
+      } else if (answer !== null && answer !== undefined) {
+        try {
+          const receipt = checkOVNReceipt(answer, tx.hash) as OVNReceipt;
+          cycle.set(TxStatus.EXECUTED);
+          withReceipt.push({ tx, receipt });
+        } catch (error) {
+          console.error(`${this.logPrefix}: getTransactionReceipt refused:`, tx.hash, describeFailure(error));
+        }
       }
     });
     if (!withReceipt.length) return cycle.value;
@@ -107,6 +116,10 @@ export class OVNTxTrackClass extends BaseTxTrack {
           return;
         }
         if (block === null || block === undefined) return;
+        if (!isBlockOf(block, receipt.blockHash)) {
+          console.error(`${this.logPrefix}: getBlockByHash answered another block:`, tx.hash);
+          return;
+        }
         const epoch = toBigIntOrNull(receipt.epochNumber);
         console.log(`${this.logPrefix}: blockNumber`, epoch, finalizedLevel, confirmedLevel);
         const txStatus = executedLevelStatus(epoch, finalizedLevel, confirmedLevel);
@@ -118,7 +131,7 @@ export class OVNTxTrackClass extends BaseTxTrack {
             txStatus,
             executedStatus: succeeded ? '1' : '0',
             receipt: formatOVNReceipt(receipt),
-            txExecErrorMsg: succeeded ? undefined : (receipt.txExecErrorMsg as string | undefined),
+            txExecErrorMsg: succeeded ? undefined : execErrorOf(receipt),
             executedAt: blockTimeMs(block),
           },
           changes,
@@ -128,8 +141,10 @@ export class OVNTxTrackClass extends BaseTxTrack {
     return cycle.value;
   }
 
-  _getTransactionReceipt(hash: string, endpoint: string): Promise<unknown> {
-    return fetchChain({ url: endpoint, method: 'ovn_getTransactionReceipt', params: [hash] });
+  /** The receipt of `hash`, or null; an answer about another transaction rejects. */
+  async _getTransactionReceipt(hash: string, endpoint: string): Promise<unknown> {
+    const receipt = await fetchChain({ url: endpoint, method: 'ovn_getTransactionReceipt', params: [hash] });
+    return receipt === null || receipt === undefined ? null : checkOVNReceipt(receipt, hash);
   }
 
   /**

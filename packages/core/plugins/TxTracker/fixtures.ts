@@ -85,10 +85,19 @@ export interface ChainFixture {
 
 const answerOf = (map: Map<string, Answer>, key: unknown): Answer => map.get(String(key)) ?? { result: null };
 
+/** The answer with `field` set to the asked hash, as a node writes it, unless the script sets one itself. */
+const naming = (answer: Answer, field: string, hash: unknown): Answer => {
+  const { result } = answer;
+  if (typeof result !== 'object' || result === null || Array.isArray(result)) return answer;
+  return { ...answer, result: { [field]: hash, ...result } };
+};
+
 function scriptNode(node: JsonRpcServer, chain: FakeChain, prefix: 'eth' | 'ovn'): void {
-  node.script(`${prefix}_getTransactionByHash`, ([hash]) => answerOf(chain.txs, hash));
-  node.script(`${prefix}_getTransactionReceipt`, ([hash]) => answerOf(chain.receipts, hash));
-  node.script(`${prefix}_getBlockByHash`, ([hash]) => answerOf(chain.blocks, hash));
+  node.script(`${prefix}_getTransactionByHash`, ([hash]) => naming(answerOf(chain.txs, hash), 'hash', hash));
+  node.script(`${prefix}_getTransactionReceipt`, ([hash]) =>
+    naming(answerOf(chain.receipts, hash), 'transactionHash', hash),
+  );
+  node.script(`${prefix}_getBlockByHash`, ([hash]) => naming(answerOf(chain.blocks, hash), 'hash', hash));
   node.script(`${prefix}_sendRawTransaction`, ([raw]) => {
     chain.sent.push(raw);
     return { result: `0x${'ab'.repeat(32)}` };

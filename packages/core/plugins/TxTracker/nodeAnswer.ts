@@ -35,11 +35,16 @@ export function executedLevelStatus(
   return TxStatus.EXECUTED;
 }
 
-/** A block's `timestamp` (hex seconds) as ms, or undefined when the block has none. */
+// Seconds past this (about the year 36812) are no time a block was made.
+const MAX_BLOCK_SECONDS = 2n ** 40n;
+
+/** A block's `timestamp` (hex seconds) as ms, or undefined when the block has none or an absurd one. */
 export function blockTimeMs(block: unknown): number | undefined {
   if (typeof block !== 'object' || block === null) return undefined;
-  const seconds = toBigIntOrNull((block as Record<string, unknown>).timestamp);
-  return seconds === null ? undefined : Number(seconds) * 1000;
+  const timestamp = (block as Record<string, unknown>).timestamp;
+  if (typeof timestamp !== 'string' || !/^0x[0-9a-fA-F]{1,16}$/.test(timestamp)) return undefined;
+  const seconds = BigInt(timestamp);
+  return seconds > MAX_BLOCK_SECONDS ? undefined : Number(seconds) * 1000;
 }
 
 /** The object with its absent (undefined) members left out, keeping the order of the others. */
