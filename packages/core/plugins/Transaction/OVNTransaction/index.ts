@@ -1,4 +1,4 @@
-import { fetchChain, NetworkType, signOvnTransaction } from '@nyvo/chain';
+import { fetchChain, signOvnTransaction } from '@nyvo/chain';
 import {
   applyGasBuffer,
   blockHasBaseFee,
