@@ -1,0 +1,250 @@
+// The dApp sheets driven as a user would, inside the app's router, against a real dApp client on
+// the local relay: connect, personal_sign and typed data (with the password sheet), a rejection,
+// Disconnect from the connected-dApps sheet, and the signatures on the records screen.
+import '../Home/testing/mocks';
+import {
+  closeClientCore,
+  createDappClient,
+  DAPP_METADATA,
+  MemoryKeyValueStorage,
+  skipRequestQueueDelay,
+  startWcRelay,
+  TEST_PROJECT_ID,
+  uniqueStoragePrefix,
+  type WcRelay,
+} from '../../../../test-support/wc-relay';
+import { startEvmNode, type EvmNode } from '../../../../test-support/evm-node';
+import { act, fireEvent, render, waitFor, within } from '@testing-library/react-native';
+import { NetworkType, ChainType } from '@nyvo/chain';
+import { NetworkEndpointType, querySignatureRecords, SignType } from '@nyvo/core/database';
+import { Methods } from '@nyvo/core/methods';
+import { Plugins } from '@nyvo/core/pluginRegistry';
+import { corePlugins } from '@nyvo/core/plugins';
+import { WalletConnect } from '@nyvo/core/plugins/WalletConnect';
+import { authentication } from '@nyvo/core/secrets';
+import {
+  bindAtomStore,
+  getCurrentAddress,
+  useCurrentAccount,
+  useCurrentAddressValue,
+  useHasVault,
+} from '@nyvo/core/state';
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import type SignClient from '@walletconnect/sign-client';
+import type { SessionTypes } from '@walletconnect/types';
+import { hexlify, toUtf8Bytes, verifyMessage, verifyTypedData, Wallet } from 'ethers';
+import { createStore, Provider } from 'jotai';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { clearTestDatabase, createTestNetwork } from '../../../../test-support/database';
+import { getAppTheme } from '../../app/theme';
+import { Router } from '../../app/router/Router';
+import { sheets } from '../../components/BottomSheet/testing/platformSheet';
+import { installNodeFetch } from '../Home/testing/nodeFetch';
+
+jest.mock('../Home', () => ({
+  ...jest.requireActual('../Home'),
+  Home: () => {
+    const { Text: PlainText } = jest.requireActual('react-native');
+    return <PlainText testID="home">home</PlainText>;
+  },
+}));
+
+jest.setTimeout(60_000);
+
+const PASSWORD = '24681357';
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+let relay: WcRelay;
+let node: EvmNode;
+let service: WalletConnect;
+let me: string;
+const dapps: SignClient[] = [];
+const navigation = createNavigationContainerRef<Record<string, object | undefined>>();
+
+beforeAll(async () => {
+  installNodeFetch();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  [relay, node] = await Promise.all([startWcRelay(), startEvmNode({ chainId: 71, placeHelpers: false })]);
+  await createTestNetwork({
+    name: 'Vesper Testnet',
+    chainId: '0x47',
+    netId: 71,
+    networkType: NetworkType.Ethereum,
+    chainType: ChainType.Testnet,
+    endpoint: node.url,
+    endpointsList: [{ endpoint: node.url, type: NetworkEndpointType.Inner }],
+  });
+  service = new WalletConnect({
+    projectId: TEST_PROJECT_ID,
+    metadata: { name: 'Nyvo Wallet', description: 'wallet', url: 'https://wallet.test', icons: [] },
+    relayUrl: relay.url,
+    storage: new MemoryKeyValueStorage(),
+    customStoragePrefix: uniqueStoragePrefix('wallet'),
+    logger: 'silent',
+  });
+  skipRequestQueueDelay(await service.client);
+  Plugins.use([...corePlugins, service]);
+  await authentication.setPassword({ password: PASSWORD });
+  const key = node.accounts[0].privateKey;
+  me = new Wallet(key).address;
+  await Methods.createPrivateKeyVault(key, PASSWORD);
+});
+
+afterAll(async () => {
+  for (const dapp of dapps) await closeClientCore(dapp.core);
+  await closeClientCore(((await service.client) as unknown as { core: unknown }).core);
+  await clearTestDatabase();
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  await Promise.all([relay.stop(), node.stop()]);
+});
+
+/** The app's gate: the router mounts once the current account and address are known. */
+function Gate() {
+  const hasVault = useHasVault();
+  const account = useCurrentAccount();
+  const address = useCurrentAddressValue();
+  if (hasVault !== true || !account?.nickname || !address) return <Text>loading</Text>;
+  return <Router />;
+}
+
+function renderApp() {
+  const store = createStore();
+  bindAtomStore(store);
+  return render(
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NavigationContainer ref={navigation} theme={getAppTheme('light') as never}>
+          <Gate />
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </Provider>,
+  );
+}
+
+type View = ReturnType<typeof renderApp>;
+
+/** Waits for a sheet's element, then reports the newest sheet open as the platform sheet would. */
+async function openedSheet(view: View, testID: string) {
+  const element = await waitFor(() => view.getByTestId(testID), { timeout: 15_000 });
+  act(() => sheets.at(-1)!.props.onChange(0));
+  return element;
+}
+
+/** Answers the password sheet that signing with the software key opens. */
+async function enterPassword(view: View) {
+  const field = await openedSheet(view, 'password');
+  fireEvent.changeText(field, PASSWORD);
+  fireEvent.press(view.getByTestId('confirm'));
+}
+
+const backHome = (view: View) => waitFor(() => expect(view.getByTestId('home')).toBeTruthy(), { timeout: 15_000 });
+
+async function connectDapp(view: View) {
+  const dapp = await createDappClient(relay.url);
+  dapps.push(dapp);
+  const { uri, approval } = await dapp.connect({
+    optionalNamespaces: {
+      eip155: { chains: ['eip155:71'], methods: ['personal_sign', 'eth_signTypedData_v4'], events: [] },
+    },
+  });
+  await service.connect({ wcURI: uri! });
+  await openedSheet(view, 'proposalConnect');
+  return { dapp, approval };
+}
+
+const request = (dapp: SignClient, session: SessionTypes.Struct, method: string, params: unknown[]) =>
+  dapp.request<string>({ topic: session.topic, chainId: 'eip155:71', request: { method, params } });
+
+test('connect, sign a hex message and typed data, refuse one, see both records, and disconnect', async () => {
+  const view = renderApp();
+  await waitFor(() => expect(view.getByTestId('home')).toBeTruthy(), { timeout: 15_000 });
+
+  // The proposal: the dApp's own https url is not verified here, so it is marked unsafe.
+  const { dapp, approval } = await connectDapp(view);
+  expect(view.getByTestId('dappName')).toHaveTextContent(DAPP_METADATA.name);
+  expect(view.getByTestId('unsafeBadge')).toBeTruthy();
+  expect(view.getByTestId('networkName')).toHaveTextContent('Vesper Testnet');
+  fireEvent.press(view.getByTestId('proposalConnect'));
+  const session = await approval();
+  expect(session.namespaces.eip155.accounts).toEqual([`eip155:71:${me}`]);
+  await backHome(view);
+
+  // personal_sign with the hex of "Hello": shown and signed as Hello, recorded as the hex.
+  const hello = hexlify(toUtf8Bytes('Hello'));
+  const personal = request(dapp, session, 'personal_sign', [hello, me]);
+  await openedSheet(view, 'signConfirm');
+  expect(view.getByTestId('signMessageContent')).toHaveTextContent('Hello');
+  fireEvent.press(view.getByTestId('signConfirm'));
+  await enterPassword(view);
+  const personalSignature = await personal;
+  expect(verifyMessage('Hello', personalSignature)).toBe(me);
+  await backHome(view);
+
+  // Typed data with a member its type does not declare: hidden from the sheet, kept in the record.
+  const domain = { name: 'Nyvo', version: '1', chainId: 71, verifyingContract: node.accounts[1].address };
+  const types = {
+    EIP712Domain: [
+      { name: 'name', type: 'string' },
+      { name: 'version', type: 'string' },
+      { name: 'chainId', type: 'uint256' },
+      { name: 'verifyingContract', type: 'address' },
+    ],
+    Permit: [
+      { name: 'owner', type: 'address' },
+      { name: 'value', type: 'uint256' },
+    ],
+  };
+  const document = JSON.stringify({
+    domain,
+    types,
+    primaryType: 'Permit',
+    message: { owner: me, value: '1000', note: 'not signed' },
+  });
+  const typed = request(dapp, session, 'eth_signTypedData_v4', [me, document]);
+  await openedSheet(view, 'signConfirm');
+  const content = view.getByTestId('signMessageContent');
+  expect(content).toHaveTextContent(`owner: ${me}value: 1000`);
+  expect(within(content).queryByText(/not signed/)).toBeNull();
+  fireEvent.press(view.getByTestId('signConfirm'));
+  // The password given a moment ago is remembered for 750 ms; after that the sheet asks again.
+  const asked = await waitFor(() => view.queryByTestId('password'), { timeout: 2000 }).catch(() => null);
+  if (asked) await enterPassword(view);
+  const typedSignature = await typed;
+  const { EIP712Domain: _domain, ...messageTypes } = types;
+  expect(verifyTypedData(domain, messageTypes, { owner: me, value: '1000' }, typedSignature)).toBe(me);
+  await backHome(view);
+
+  const address = getCurrentAddress()!;
+  const stored = await querySignatureRecords(address.id, { sortBy: ['block_number', 'created_at'] }).fetch();
+  expect(stored.map((record) => [record.signType, record.message])).toEqual(
+    expect.arrayContaining([
+      [SignType.STR, hello],
+      [SignType.JSON, document],
+    ]),
+  );
+
+  // A refusal reaches the dApp as an error, and no record is written.
+  const refused = request(dapp, session, 'personal_sign', [hello, me]);
+  await openedSheet(view, 'signCancel');
+  fireEvent.press(view.getByTestId('signCancel'));
+  await expect(refused).rejects.toMatchObject({ message: 'USER_REJECTED' });
+  await backHome(view);
+  expect(await querySignatureRecords(address.id).fetchCount()).toBe(2);
+
+  // The records screen lists both signatures of the address.
+  act(() => navigation.navigate('SignatureRecords'));
+  await waitFor(() => expect(view.getAllByTestId('signatureTitle')).toHaveLength(2), { timeout: 10_000 });
+  expect(view.getAllByTestId('signatureTitle').map((node) => node.props.children)).toEqual(['Sign Data', 'Sign Data']);
+  act(() => navigation.goBack());
+
+  // Disconnect on the connected-dApps sheet: the dApp sees its session end, the row leaves.
+  const deleted = new Promise<void>((resolve) => dapp.on('session_delete', () => resolve()));
+  act(() => navigation.navigate('WalletConnect', { screen: 'WalletConnectSessions' }));
+  const row = await openedSheet(view, `session-${session.topic}`);
+  expect(within(row).getByTestId('sessionUrl')).toHaveTextContent(DAPP_METADATA.url);
+  fireEvent.press(within(row).getByTestId('sessionDisconnect'));
+  await deleted;
+  await waitFor(() => expect(view.queryByTestId(`session-${session.topic}`)).toBeNull(), { timeout: 10_000 });
+  view.unmount();
+});
