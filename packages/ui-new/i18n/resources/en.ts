@@ -70,6 +70,7 @@ const en = {
   backup: {
     error: {
       checkFailed: 'The words do not match, please check again',
+      saveFailed: 'The backup could not be saved, please try again',
       viewFailed: 'View {{backupText}} failed',
     },
     notice: {

@@ -8,7 +8,7 @@ const catalogue: Record<string, string> = {
     'HDWallet.select.noVerification, HDWallet.select.pathType, HDWallet.select.selected, HDWallet.select.title, action.ManageMent, action.add, action.add.title, action.addOther, action.eraseAll, action.eraseAll.describe, action.eraseAll.title, action.remove, action.remove.describe, action.remove.title, add.another.KORD.success, add.another.create.success, add.another.import.success, detail.accountName, detail.address, detail.title, error.deleteAccount.failed, group.action.remove, group.inputLabel, group.remove.error, group.remove.errorUnknown, group.remove.success, group.settings.KORD, group.settings.KORDCode, group.title.KORD, group.title.seed, management.title, remove.error.failed, remove.error.removeInUse, remove.successfully',
   authentication: 'title',
   backup:
-    'error.checkFailed, error.viewFailed, notice.describe, notice.title, success, title, verify.title, verify.word, viewSecret.tips1, viewSecret.tips2, viewSecret.tipsForPK, viewSecret.title, viewSecret.view, viewSecret.viewTips',
+    'error.checkFailed, error.saveFailed, error.viewFailed, notice.describe, notice.title, success, title, verify.title, verify.word, viewSecret.tips1, viewSecret.tips2, viewSecret.tipsForPK, viewSecret.title, viewSecret.view, viewSecret.viewTips',
   common:
     'HDWallets, account, add, amount, approve.unlimited, backup, balance, cancel, close, confirm, connect, continue, copied, customize, delete, disconnect, dismiss, edit, enable, index, later, max, method.contractInteraction, network, next, ok, password, privateKey, retry, return, save, seedPhrase, send, to, unsafe, update, use, verifyPassword, view',
   home: 'backup.describe, backup.title, buy, more, more.copyAddress, more.signatureRecords, more.viewInExplorer, noNetwork, receive, send',
@@ -45,8 +45,8 @@ const marks = (text: string) => ({
 });
 
 describe('the text sets', () => {
-  test('English and traditional Chinese hold exactly the 319 catalogue keys, groups in order', () => {
-    expect(catalogueKeys).toHaveLength(319);
+  test('English and traditional Chinese hold exactly the 320 catalogue keys, groups in order', () => {
+    expect(catalogueKeys).toHaveLength(320);
     expect(
       leaves(en)
         .map(([key]) => key)

@@ -69,6 +69,7 @@ const zhHant = {
   backup: {
     error: {
       checkFailed: '單詞不符，請再檢查一次',
+      saveFailed: '無法儲存備份，請再試一次',
       viewFailed: '查看{{backupText}}失敗',
     },
     notice: {
