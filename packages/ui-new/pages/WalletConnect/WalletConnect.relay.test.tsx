@@ -45,8 +45,8 @@ import { installNodeFetch } from '../Home/testing/nodeFetch';
 jest.mock('../Home', () => ({
   ...jest.requireActual('../Home'),
   Home: () => {
-    const { Text: PlainText } = jest.requireActual('react-native');
-    return <PlainText testID="home">home</PlainText>;
+    const { Text: HomeText } = jest.requireActual('react-native');
+    return <HomeText testID="home" />;
   },
 }));
 
