@@ -9,7 +9,7 @@ export type ManifestVariant = 'newer' | 'equal' | 'older' | 'forced' | 'noNotes'
 export interface ManifestServer {
   /** The host's origin, e.g. http://127.0.0.1:18391 (no trailing slash). */
   url: string;
-  /** Serves this variant from now on. */
+  /** Serves this variant from now on; requests left waiting by "hang" get it too. */
   serve(variant: ManifestVariant): void;
   /** The manifest document of a JSON variant. */
   manifestOf(variant: Exclude<ManifestVariant, 'notJson' | 'hang'>): Record<string, unknown>;
@@ -33,6 +33,7 @@ export async function startManifestServer({
 }): Promise<ManifestServer> {
   let variant: ManifestVariant = 'equal';
   const requests: { cacheControl: string | undefined }[] = [];
+  const waiting: http.ServerResponse[] = [];
   const [major, minor, patch] = installed.split(/[.+-]/).map(Number);
   const versions = {
     newer: `${major}.${minor + 1}.0`,
@@ -48,6 +49,19 @@ export async function startManifestServer({
   };
 
   const cors = { 'access-control-allow-origin': '*', 'access-control-allow-headers': 'cache-control' };
+  const answer = (res: http.ServerResponse) => {
+    if (variant === 'hang') {
+      waiting.push(res);
+      return;
+    }
+    if (variant === 'notJson') {
+      res.writeHead(200, { ...cors, 'content-type': 'text/html' });
+      res.end('<html><body>Service temporarily unavailable</body></html>');
+      return;
+    }
+    res.writeHead(200, { ...cors, 'content-type': 'application/json' });
+    res.end(JSON.stringify(manifestOf(variant)));
+  };
   const server = http.createServer((req, res) => {
     const path = new URL(req.url ?? '/', 'http://127.0.0.1').pathname;
     if (req.method === 'OPTIONS') {
@@ -62,14 +76,7 @@ export async function startManifestServer({
     }
     const header = req.headers['cache-control'];
     requests.push({ cacheControl: Array.isArray(header) ? header.join(', ') : header });
-    if (variant === 'hang') return;
-    if (variant === 'notJson') {
-      res.writeHead(200, { ...cors, 'content-type': 'text/html' });
-      res.end('<html><body>Service temporarily unavailable</body></html>');
-      return;
-    }
-    res.writeHead(200, { ...cors, 'content-type': 'application/json' });
-    res.end(JSON.stringify(manifestOf(variant)));
+    answer(res);
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -80,6 +87,7 @@ export async function startManifestServer({
     url: `http://127.0.0.1:${bound}`,
     serve: (next) => {
       variant = next;
+      if (next !== 'hang') waiting.splice(0).forEach(answer);
     },
     manifestOf,
     requests,
