@@ -4,6 +4,12 @@ import { PasswordVerify } from '../../components/PasswordVerify';
 import { pointsToPercent, snapPoints } from '../../components/BottomSheet';
 import { screenHeight } from '../../config/device';
 import { SheetPlaceholder, screenPlaceholder, sheetPlaceholder } from '../../pages/Placeholder';
+import {
+  BackupStep1Notice,
+  BackupStep2ViewSecret,
+  BackupStep3RandomCheck,
+  BackupSuccess,
+} from '../../pages/Backup';
 import { Home } from '../../pages/Home';
 import { TransactionDetail } from '../../pages/TransactionDetail';
 import { SpeedUp } from '../../pages/SpeedUp';
@@ -58,10 +64,10 @@ export const rootScreens = {
 };
 
 export const backupScreens = {
-  BackupStep1Notice: sheetPlaceholder('BackupStep1', snapPoints.large),
-  BackupStep2ViewSecret: sheetPlaceholder('BackupStep2', snapPoints.large),
-  BackupStep3RandomCheck: sheetPlaceholder('BackupStep3', snapPoints.large),
-  BackupSuccess: sheetPlaceholder('BackupSuccess', points(300)),
+  BackupStep1Notice,
+  BackupStep2ViewSecret,
+  BackupStep3RandomCheck,
+  BackupSuccess,
 };
 
 export const sendTransactionScreens = {
