@@ -1,7 +1,20 @@
 import { Plugins } from '@nyvo/core/pluginRegistry';
 import type { CurrentWalletConnectEvent } from '@nyvo/core/plugins/WalletConnect/types';
-import { useCallback } from 'react';
-import { BottomSheet, BottomSheetContent, BottomSheetHeader, BottomSheetWrapper } from '../components/BottomSheet';
+import { useCurrentNetwork } from '@nyvo/core/state';
+import { useCallback, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, StyleSheet, View } from 'react-native';
+import { useAppTheme } from '../app/theme';
+import {
+  BottomSheet,
+  BottomSheetContent,
+  BottomSheetFooter,
+  BottomSheetHeader,
+  BottomSheetWrapper,
+  type BottomSheetMethods,
+} from '../components/BottomSheet';
+import { Button, CustomText } from '../components';
+import { pictures } from './Home/pictures';
 
 /** The text a dApp's transaction request is refused with when the pending limit was reached. */
 export const TOO_MANY_PENDING = 'Too many pending transactions.';
@@ -18,20 +31,48 @@ function currentEvent(): CurrentWalletConnectEvent {
 }
 
 /**
- * Stand-in for the pending-limit notice until its screen lands: it shows its title, and closing it
- * refuses the current dApp request with "Too many pending transactions." (from Home it only closes).
+ * The notice shown in place of a new transaction while the current address has too many
+ * unfinished ones. Closing it in any way refuses a waiting dApp transaction request with
+ * "Too many pending transactions."; opened from Home it only closes.
  */
 export function TooManyPending() {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const network = useCurrentNetwork();
+  const sheet = useRef<BottomSheetMethods>(null);
   const onClose = useCallback(() => {
     const event = currentEvent();
-    event?.action.reject(TOO_MANY_PENDING).catch((error: unknown) => console.log('TooManyPending reject', error));
+    event?.action?.reject(TOO_MANY_PENDING)?.catch?.((error: unknown) => console.log('TooManyPending reject', error));
   }, []);
   return (
-    <BottomSheet isRoute snapPoints={[480]} onClose={onClose}>
+    <BottomSheet ref={sheet} isRoute snapPoints={[480]} onClose={onClose}>
       <BottomSheetWrapper innerPaddingHorizontal>
-        <BottomSheetHeader title="TooManyPending">{null}</BottomSheetHeader>
-        <BottomSheetContent>{null}</BottomSheetContent>
+        <BottomSheetHeader title={t('tx.tooManyPending.title')}>{null}</BottomSheetHeader>
+        <BottomSheetContent style={styles.content}>
+          <Image
+            source={pictures.fundsAtRisk}
+            style={styles.picture}
+            resizeMode="contain"
+            testID="tooManyPendingPicture"
+          />
+          <View>
+            <CustomText testID="tooManyPendingText" style={[styles.text, { color: colors.textPrimary }]}>
+              {t('tx.tooManyPending.description', { network: network?.name ?? '' })}
+            </CustomText>
+          </View>
+        </BottomSheetContent>
+        <BottomSheetFooter>
+          <Button testID="ok" onPress={() => sheet.current?.close()}>
+            {t('common.ok')}
+          </Button>
+        </BottomSheetFooter>
       </BottomSheetWrapper>
     </BottomSheet>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { alignItems: 'center' },
+  picture: { width: 120, height: 120, marginTop: 16, marginBottom: 24 },
+  text: { fontSize: 14, lineHeight: 22, textAlign: 'center' },
+});

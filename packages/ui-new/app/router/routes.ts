@@ -1,4 +1,5 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { Step2Params, Step3Params, Step4Params } from '../../pages/SendTransaction/types';
 
 // Root routes.
 export const WelcomeStackName = 'Welcome';
@@ -75,15 +76,9 @@ export type BackupParamList = {
 
 export type SendTransactionParamList = {
   [SendTransactionStep1StackName]: undefined;
-  [SendTransactionStep2StackName]: { recipientAddress: string; searchAddress?: string };
-  [SendTransactionStep3StackName]: { recipientAddress: string; asset: unknown; nftItemDetail?: unknown };
-  [SendTransactionStep4StackName]: {
-    recipientAddress: string;
-    asset: unknown;
-    nftItemDetail?: unknown;
-    amount: string;
-    inMaxMode?: boolean;
-  };
+  [SendTransactionStep2StackName]: Step2Params;
+  [SendTransactionStep3StackName]: Step3Params;
+  [SendTransactionStep4StackName]: Step4Params;
   [PasswordVerifyStackName]: undefined;
 };
 

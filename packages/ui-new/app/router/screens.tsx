@@ -14,6 +14,13 @@ import { Home } from '../../pages/Home';
 import { TransactionDetail } from '../../pages/TransactionDetail';
 import { SpeedUp } from '../../pages/SpeedUp';
 import { TooManyPending } from '../../pages/TooManyPending';
+import { Receive } from '../../pages/Receive';
+import {
+  SendTransactionStep1Receiver,
+  SendTransactionStep2Asset,
+  SendTransactionStep3Amount,
+  SendTransactionStep4Confirm,
+} from '../../pages/SendTransaction';
 import {
   AddAnotherWallet,
   BiometricsWay,
@@ -49,7 +56,7 @@ export const rootScreens = {
   EraseAllWallet: sheetPlaceholder('EraseAllWallet', points(400)),
   AddAnotherWallet,
   ExternalInputHandler,
-  Receive: sheetPlaceholder('Receive', snapPoints.large),
+  Receive,
   PasswordVerify,
   Settings,
   AboutUs,
@@ -71,10 +78,10 @@ export const backupScreens = {
 };
 
 export const sendTransactionScreens = {
-  SendTransactionStep1Receiver: sheetPlaceholder('SendTransactionStep1', snapPoints.large),
-  SendTransactionStep2Asset: sheetPlaceholder('SendTransactionStep2', snapPoints.large),
-  SendTransactionStep3Amount: sheetPlaceholder('SendTransactionStep3', snapPoints.large),
-  SendTransactionStep4Confirm: sheetPlaceholder('SendTransactionStep4', snapPoints.large),
+  SendTransactionStep1Receiver,
+  SendTransactionStep2Asset,
+  SendTransactionStep3Amount,
+  SendTransactionStep4Confirm,
 };
 
 export const walletConnectScreens = {

@@ -1,0 +1,30 @@
+// The send flow: receiver, asset, amount and confirmation, and the broadcast records that every
+// sending screen publishes for the transaction tracker.
+export { SendStepSheet } from './SendStepSheet';
+export type { SendStepSheetProps } from './SendStepSheet';
+export type { NFTItemDetail, SendAssetEntry, SendRouteParams, Step2Params, Step3Params, Step4Params } from './types';
+export { SendTransactionStep1Receiver } from './Step1/SendTransactionStep1Receiver';
+export { checkReceiver, matchReceivers, INITIAL_RECEIVER_VERDICT } from './Step1/checkReceiver';
+export type { ReceiverCheckResult, ReceiverMatch, ReceiverVerdictType } from './Step1/checkReceiver';
+export { RecipientSuggestions, RecipientTabsContent } from './Step1/RecipientSuggestions';
+export { RecipientTabs, RecipientTab, RECIPIENT_TABS } from './Step1/RecipientTabs';
+export type { Tab } from './Step1/RecipientTabs';
+export { RecentlyList } from './Step1/RecentlyList';
+export { OwnAccountIcon } from './Step1/OwnAccountIcon';
+export { SendTransactionStep2Asset } from './Step2/SendTransactionStep2Asset';
+export { searchAsset, matchAssets } from './Step2/searchAsset';
+export type { AssetSearchResult, AssetSearchType } from './Step2/searchAsset';
+export { SendTransactionStep3Amount } from './Step3/SendTransactionStep3Amount';
+export { AmountInput } from './amount/AmountInput';
+export type { AmountInfo, AmountInputHandle, AmountInputProps } from './amount/AmountInput';
+export { amountVerdict } from './amount/amountVerdict';
+export type { AmountVerdict } from './amount/amountVerdict';
+export { NFT } from './amount/NFT';
+export { SendTransactionStep4Confirm } from './Step4/SendTransactionStep4Confirm';
+export { handleConfirmSend, newHeldSend } from './Step4/handleConfirmSend';
+export type { ConfirmSendDeps, ConfirmSendOutcome, HeldSend, SendFailure } from './Step4/handleConfirmSend';
+export { buildDraftTx, sendMethodOf } from './Step4/draftTx';
+export { buildTransaction } from './Step4/buildTransaction';
+export { buildSendBroadcast, buildSpeedUpBroadcast, failureFields } from './Step4/broadcastRecords';
+export type { SendRecordInput } from './Step4/broadcastRecords';
+export { hashOfRawTransaction, isLostAnswer } from './Step4/lostAnswer';
