@@ -11,7 +11,14 @@ export const GAS_POLL_INTERVAL_MS = 15_000;
 /** Wait after a failed cycle before the schedule starts over. */
 export const GAS_POLL_RETRY_MS = 1_000;
 
-type PollNetwork = NonNullable<ReturnType<typeof useCurrentNetwork>>;
+export type PollNetwork = {
+  id: string;
+  endpoint: string;
+  networkType: string;
+  chainId: string;
+  netId: number;
+  gasBuffer?: number | null;
+};
 
 const transactionPlugin = () => (Plugins as { Transaction?: TransactionPluginClass }).Transaction;
 
@@ -21,8 +28,13 @@ const transactionPlugin = () => (Plugins as { Transaction?: TransactionPluginCla
  * logged and the schedule starts over after 1000 ms; the last good value stays meanwhile. A value
  * equal field by field to the last one is not published again.
  */
-export function usePollingGasEstimateAndNonce(tx: DraftTx | null | undefined): PolledGasEstimate | null {
-  const network = useCurrentNetwork();
+export function usePollingGasEstimateAndNonce(
+  tx: DraftTx | null | undefined,
+  /** The network to poll on; the current network when not given. */
+  onNetwork?: PollNetwork | null,
+): PolledGasEstimate | null {
+  const currentNetwork = useCurrentNetwork();
+  const network = onNetwork === undefined ? currentNetwork : onNetwork;
   const [value, setValue] = useState<PolledGasEstimate | null>(null);
   const networkRef = useRef<PollNetwork | null>(network);
   networkRef.current = network;

@@ -1,3 +1,4 @@
+import type { SignedTxFields } from '@nyvo/core/events/transaction';
 import { assertSignableTx } from './assertSignableTx';
 import { UnsignableTxError } from './errors';
 
@@ -20,7 +21,7 @@ describe('what may reach a signer', () => {
     [{ maxPriorityFeePerGas: 1.5 }, 'maxPriorityFeePerGas'],
     [{ nonce: 1.5 }, 'nonce'],
     [{ nonce: -1 }, 'nonce'],
-  ])('%j is refused on %s', (tx, field) => {
+  ] as [SignedTxFields, string][])('%j is refused on %s', (tx, field) => {
     expect(() => assertSignableTx(tx)).toThrow(UnsignableTxError);
     try {
       assertSignableTx(tx);
