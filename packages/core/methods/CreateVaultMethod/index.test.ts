@@ -180,6 +180,29 @@ describe('refusals write nothing', () => {
     expect(await all(TableName.Account)).toHaveLength(3);
   });
 
+  test('the duplicate check opens no stored vault, however many; a phrase is not the vault of its first key', async () => {
+    await Methods.createHDVault(ABANDON, PASSWORD);
+    for (let i = 0; i < 3; i++) await Methods.createHDVault(null, PASSWORD);
+    await Methods.createPrivateKeyVault(PRIVATE_KEY, PASSWORD);
+    const decrypt = jest.spyOn(cryptoTool, 'decrypt');
+    try {
+      await Methods.createHDVault(null, PASSWORD);
+      // only the test that the given password is the wallet's opens one vault
+      expect(decrypt).toHaveBeenCalledTimes(1);
+      decrypt.mockClear();
+      await expect(Methods.createHDVault(` ${ABANDON.toUpperCase()}`.trim(), PASSWORD)).rejects.toBeInstanceOf(
+        DuplicateVaultError,
+      );
+      expect(decrypt).toHaveBeenCalledTimes(1);
+    } finally {
+      decrypt.mockRestore();
+    }
+    const firstKey = HDNodeWallet.fromPhrase(ABANDON, undefined, "m/44'/60'/0'/0/0");
+    expect(firstKey.address).toBe(ABANDON_EVM_0);
+    await Methods.createPrivateKeyVault(firstKey.privateKey, PASSWORD);
+    expect(await all(TableName.Vault)).toHaveLength(7);
+  });
+
   test.each([
     [
       'a card list that is no list',

@@ -6,18 +6,19 @@ import {
   createAccountGroup,
   createVault,
   database,
-  getEncryptedVault,
+  getEncryptedVaultWithKORD,
   getVaultTypeCount,
   queryNetworks,
   TableName,
   VaultSourceType,
   VaultType,
 } from '../../database';
-import type { Account, Address, Vault } from '../../database';
+import type { Account, Address, Network, Vault } from '../../database';
 import { PluginsRegistry } from '../../pluginRegistry';
 import { PASSWORD_DOES_NOT_OPEN_VAULTS } from '../../secrets';
 import { AccountIndexTakenError, AddAccountMethod } from '../AddAccountMethod';
 import type { AddAccountParams, PreparedAccount } from '../AddAccountMethod';
+import { firstAddressesOf, vaultsHoldingFirstAddresses } from '../VaultMethod/vaultsOfSecret';
 import { describeFailure } from './describeFailure';
 
 /** One key of a card (or hardware device): its slot index and its address. */
@@ -155,16 +156,20 @@ export class CreateVaultMethod {
       if (type === VaultType.PublicAddress) toChecksum(input!);
 
       if (ENCRYPTED_KINDS.includes(type)) usedPassword = password ?? (await this.plugins.CryptoTool.getPassword());
-      const data = await this.vaultData(type, input, usedPassword);
+      // The encryption and the test of a given password are each one slow key derivation: run side by side.
+      const [data, passwordCheck] = await Promise.all([
+        this.vaultData(type, input, usedPassword),
+        this.checkGivenPassword(type, password),
+      ]);
 
       await database.write(async () => {
-        const openedOne = await this.refuseDuplicate(type, input, usedPassword);
-        if (!openedOne) await this.refuseForeignPassword(type, password);
         const [isFirst, count, networks] = await Promise.all([
           checkIsFirstVault(),
           getVaultTypeCount(type),
           queryNetworks(),
         ]);
+        await this.refuseDuplicate(type, input, networks);
+        await this.refuseForeignPassword(password, passwordCheck);
         const vault = createVault(
           {
             type,
@@ -239,47 +244,52 @@ export class CreateVaultMethod {
   }
 
   /**
-   * Runs inside the creating write. A password given by the caller must open the vaults already
-   * stored: a vault under another password could never be opened by the wallet's one.
+   * Whether a password given by the caller opens the vaults already stored (a vault under another
+   * password could never be opened by the wallet's one), and which vaults that covered; null when
+   * no password was given or the kind keeps no secret.
    */
-  private async refuseForeignPassword(type: VaultType, password: string | null | undefined): Promise<void> {
-    if (password === null || password === undefined || !ENCRYPTED_KINDS.includes(type)) return;
-    if (!(await this.plugins.Authentication.passwordOpensVaults(password))) {
-      throw new Error(PASSWORD_DOES_NOT_OPEN_VAULTS);
-    }
+  private async checkGivenPassword(
+    type: VaultType,
+    password: string | null | undefined,
+  ): Promise<PasswordCheck | null> {
+    if (password === null || password === undefined || !ENCRYPTED_KINDS.includes(type)) return null;
+    const covered = new Set(await encryptedVaultIds());
+    return { covered, opens: await this.plugins.Authentication.passwordOpensVaults(password) };
   }
 
   /**
-   * Runs inside the creating write, and tells whether the password opened a stored vault. A
-   * secret counts as stored when a vault of the same kind holds the same keys: phrases are
-   * compared by their words (letter case and spacing aside), keys without "0x" and letter case.
-   * Stored secrets are opened with the password just used; a vault that it does not open cannot
-   * hold the same secret under it and is not compared.
+   * Runs inside the creating write and refuses a given password that does not open the stored
+   * vaults. The test made before the write holds unless a vault was stored since; then it runs again.
+   */
+  private async refuseForeignPassword(password: string | null | undefined, check: PasswordCheck | null): Promise<void> {
+    if (!check) return;
+    const storedSince = (await encryptedVaultIds()).some((id) => !check.covered.has(id));
+    const opens = storedSince ? await this.plugins.Authentication.passwordOpensVaults(password) : check.opens;
+    if (!opens) throw new Error(PASSWORD_DOES_NOT_OPEN_VAULTS);
+  }
+
+  /**
+   * Runs inside the creating write. A secret counts as stored when a vault of the same kind holds
+   * the same keys: its first account has the address on a network that this secret's first account
+   * has there. So a phrase written in another letter case or spacing, or a key with or without
+   * "0x", is found, and a phrase is never the vault of the key of its first account. Nothing is
+   * decrypted: the cost does not grow with the number of vaults.
    */
   private async refuseDuplicate(
     type: VaultType,
     input: string | null | undefined,
-    password: string | null | undefined,
-  ): Promise<boolean> {
-    if (!input) return false;
+    networks: readonly Network[],
+  ): Promise<void> {
+    if (!input) return;
     if (type === VaultType.PublicAddress) {
       const watched = await database.get<Vault>(TableName.Vault).query(Q.where('type', type)).fetch();
       if (watched.some((vault) => vault.data?.toLowerCase() === input.toLowerCase()))
         throw new DuplicateVaultError(type);
-      return false;
+      return;
     }
-    if (type !== VaultType.HierarchicalDeterministic && type !== VaultType.PrivateKey) return false;
-    const { CryptoTool } = this.plugins;
-    const wanted = sameSecretKey(type, input);
-    // Opened side by side: each opening is a deliberately slow key derivation.
-    const sameKind = (await getEncryptedVault()).filter((vault) => vault.type === type);
-    const values = await Promise.all(
-      sameKind.map((vault) => CryptoTool.decrypt(vault.data ?? '', password ?? '').catch(() => undefined)),
-    );
-    if (values.some((value) => typeof value === 'string' && sameSecretKey(type, value) === wanted)) {
-      throw new DuplicateVaultError(type);
-    }
-    return values.some((value) => value !== undefined);
+    if (type !== VaultType.HierarchicalDeterministic && type !== VaultType.PrivateKey) return;
+    const holders = await vaultsHoldingFirstAddresses(type, await firstAddressesOf(type, input, networks));
+    if (holders.length > 0) throw new DuplicateVaultError(type);
   }
 
   private async timed(start: string, end: string, run: () => Promise<void>): Promise<void> {
@@ -293,11 +303,11 @@ export class CreateVaultMethod {
   }
 }
 
-/** What two inputs share when they give the same keys. */
-function sameSecretKey(type: VaultType, secret: string): string {
-  const text = secret.trim().toLowerCase();
-  return type === VaultType.PrivateKey ? text.replace(/^0x/, '') : text.split(/\s+/).join(' ');
-}
+/** What a test of a given password found, and the vaults it covered. */
+type PasswordCheck = { covered: ReadonlySet<string>; opens: boolean };
+
+const encryptedVaultIds = async (): Promise<string[]> =>
+  (await getEncryptedVaultWithKORD()).filter((vault) => vault.data).map((vault) => vault.id);
 
 /** 32 bytes of hex, with or without "0x", that make a key (a public key would make an address too). */
 function checkPrivateKey(privateKey: string): void {

@@ -1,6 +1,7 @@
 // Vault secrets at rest, where the user meets them: every vault of the wallet stays under the
 // wallet's one password, and a vault stored in the first record form is written again in the
 // versioned form once it has been opened.
+import { Q } from '@nozbe/watermelondb';
 import { authentication, cryptoTool, PASSWORD_DOES_NOT_OPEN_VAULTS } from '../../secrets';
 import { legacyEncrypt, nodeDecryptV2 } from '../../secrets/CryptoTool/testing';
 import { createVault, database, queryVaultById, TableName, VaultSourceType, VaultType } from '../../database';
@@ -79,17 +80,24 @@ describe('a vault of the first record form', () => {
     expect(await Methods.getMnemonicOfVault(vault.id)).toBe(ABANDON);
   });
 
-  test('verified by the password sheet or compared while a vault is created, it is rewritten too', async () => {
+  test('verified by the password sheet, it is rewritten too; a creation finds its secret without opening it', async () => {
     const vault = await storeLegacyVault(PRIVATE_KEY, VaultType.PrivateKey);
     expect(await authentication.verifyPassword(PASSWORD)).toBe(true);
     await cryptoTool.whenRewritten();
     expect(JSON.parse((await queryVaultById(vault.id)).data!).version).toBe(2);
 
-    // Inside the creating write the duplicate check opens it; the rewrite waits for that write.
-    const other = await storeLegacyVault(ABANDON);
+    // A seed-phrase vault with its accounts, its record put back in the first form.
+    await Methods.createHDVault(ABANDON, PASSWORD);
+    const [other] = await database
+      .get<Vault>(TableName.Vault)
+      .query(Q.where('type', VaultType.HierarchicalDeterministic))
+      .fetch();
+    const legacy = legacyEncrypt(ABANDON, PASSWORD);
+    await database.write(() => other.update((record) => void (record.data = legacy)));
+    // The duplicate is found by the first account's addresses: the record is not opened.
     await expect(Methods.createHDVault(ABANDON, PASSWORD)).rejects.toThrow('already exists');
     await cryptoTool.whenRewritten();
-    expect(JSON.parse((await queryVaultById(other.id)).data!).version).toBe(2);
+    expect((await queryVaultById(other.id)).data).toBe(legacy);
   });
 
   test('a wrong password leaves it as it was', async () => {

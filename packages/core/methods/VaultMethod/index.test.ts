@@ -13,6 +13,7 @@ import {
 } from '../../database';
 import type { Account, AccountGroup, Address, Vault } from '../../database';
 import { saveBatch } from '../../../../test-support/database';
+import { cryptoTool } from '../../secrets';
 import { Methods } from '..';
 import { ABANDON, createPasswordSheet, PASSWORD, PRIVATE_KEY, setUpStore } from '../CreateVaultMethod/testing';
 
@@ -93,6 +94,27 @@ describe('checkHasSameVault', () => {
     expect(await Methods.checkHasSameVault(PRIVATE_KEY)).toBe(true);
     for (const variant of [ABANDON.toUpperCase(), ABANDON.replace(' ', '  '), ` ${ABANDON}`]) {
       expect(await Methods.checkHasSameVault(variant)).toBe(false);
+    }
+  });
+
+  test('only a vault whose first account has the secret s address is opened; without one nothing is asked', async () => {
+    for (let i = 0; i < 3; i++) await Methods.createHDVault(null, PASSWORD);
+    await Methods.createHDVault(ABANDON, PASSWORD);
+    await Methods.createPrivateKeyVault(PRIVATE_KEY, PASSWORD);
+    sheet.requests = 0;
+    const decrypt = jest.spyOn(cryptoTool, 'decrypt');
+    try {
+      expect(await Methods.checkHasSameVault(ABANDON)).toBe(true);
+      // the one candidate, and the sheet's check of the typed password when it was asked
+      expect(sheet.requests).toBeLessThanOrEqual(1);
+      expect(decrypt).toHaveBeenCalledTimes(1 + sheet.requests);
+      decrypt.mockClear();
+      sheet.requests = 0;
+      expect(await Methods.checkHasSameVault(`${'zoo '.repeat(11)}wrong`)).toBe(false);
+      expect(await Methods.checkHasSameVault(PRIVATE_KEY.replace('4c', '4d'))).toBe(false);
+      expect([decrypt.mock.calls.length, sheet.requests]).toEqual([0, 0]);
+    } finally {
+      decrypt.mockRestore();
     }
   });
 });

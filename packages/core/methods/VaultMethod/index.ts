@@ -1,7 +1,7 @@
 import { Q } from '@nozbe/watermelondb';
 import type { Model } from '@nozbe/watermelondb';
 import { injectable, injectProperty } from '../../container';
-import { database, getEncryptedVault, TableName } from '../../database';
+import { database, queryNetworks, TableName, VaultType } from '../../database';
 import type {
   Account,
   AccountGroup,
@@ -15,6 +15,7 @@ import type {
   Vault,
 } from '../../database';
 import { PluginsRegistry } from '../../pluginRegistry';
+import { firstAddressesOf, vaultsHoldingFirstAddresses } from './vaultsOfSecret';
 
 export const SELECTED_VAULT_DELETE = 'Cannot delete the vault of the selected account.';
 
@@ -101,16 +102,26 @@ export class VaultMethod {
   @injectProperty(PluginsRegistry) plugins!: PluginsRegistry;
 
   /**
-   * True when a stored seed-phrase or private-key vault holds exactly this text. The password is
-   * asked for once and given to every decryption; with no such vault nothing is asked.
+   * True when a stored seed-phrase or private-key vault holds exactly this text. Only the vaults
+   * whose first account has the text's first address are candidates (found without decrypting);
+   * those few are opened under one password request to compare the text itself. With no
+   * candidate nothing is asked.
    */
   async checkHasSameVault(secret: string): Promise<boolean> {
-    const vaults = await getEncryptedVault();
-    if (vaults.length === 0) return false;
+    if (typeof secret !== 'string' || secret === '') return false;
+    const networks = await queryNetworks();
+    const candidates = (
+      await Promise.all(
+        [VaultType.HierarchicalDeterministic, VaultType.PrivateKey].map(async (type) =>
+          vaultsHoldingFirstAddresses(type, await firstAddressesOf(type, secret, networks)),
+        ),
+      )
+    ).flat();
+    if (candidates.length === 0) return false;
     const { CryptoTool } = this.plugins;
     // An empty password makes the decryptions fail instead of asking again.
     const password = (await CryptoTool.getPassword()) ?? '';
-    const values = await Promise.all(vaults.map((vault) => CryptoTool.decrypt(vault.data ?? '', password)));
+    const values = await Promise.all(candidates.map((vault) => CryptoTool.decrypt(vault.data ?? '', password)));
     return values.some((value) => value === secret);
   }
 
