@@ -85,6 +85,60 @@ async function expectNoSecretStored(page: Page, secrets: string[]) {
   }
 }
 
+/** Types the password into the password sheet and confirms it. */
+async function answerPasswordSheet(page: Page, password = PASSWORD) {
+  await page.getByTestId('password').last().waitFor({ timeout: 15_000 });
+  await page.getByTestId('password').last().fill(password);
+  await page.getByTestId('confirm').last().click();
+}
+
+/**
+ * From Home: the reminder, the notice, View (with the password), the words, a wrong answer
+ * that marks nothing, then the right words; back on Home the reminder is gone. Returns the phrase.
+ */
+async function backUpWordByWord(page: Page): Promise<string> {
+  await page.getByTestId('notBackup').click({ timeout: 15_000 });
+  await page.getByTestId('backupNoticeNext').click({ timeout: 15_000 });
+  await page.getByTestId('backupView').click({ timeout: 15_000 });
+  await answerPasswordSheet(page);
+  await page.getByTestId('phraseWord').first().waitFor({ timeout: 30_000 });
+  const numbered = await page.getByTestId('phraseWord').allInnerTexts();
+  expect(numbered.map((text) => Number(text.split('.')[0]))).toEqual(Array.from({ length: 12 }, (_, n) => n + 1));
+  const words = numbered.map((text) => text.replace(/^\d+\. /, ''));
+  const phrase = words.join(' ');
+  expect(Mnemonic.isValidMnemonic(phrase)).toBe(true);
+  await screenshot(page, 'onboarding-backup-words');
+  await page.getByTestId('backupSecretNext').click();
+
+  const labels = page.getByTestId('checkLabel');
+  await labels.first().waitFor({ timeout: 15_000 });
+  const positions = (await labels.allInnerTexts()).map((text) => Number(text.replace(/^.*#/, '')) - 1);
+  expect(positions).toHaveLength(3);
+  const pickRow = async (row: number, right: boolean) => {
+    const options = page.getByTestId(`checkRow-${row}`).getByTestId('checkOption');
+    const texts = await options.allInnerTexts();
+    const index = right ? texts.indexOf(words[positions[row]]) : texts.findIndex((t) => t !== words[positions[row]]);
+    await options.nth(index).click();
+    return index;
+  };
+  // One wrong row: the warning, nothing marked, the step stays.
+  const wrong = await pickRow(0, false);
+  await pickRow(1, true);
+  await pickRow(2, true);
+  await page.getByTestId('backupConfirm').click();
+  await byText(page, '🤔 Wrong word, please check again.').waitFor({ timeout: 10_000 });
+  // Tapping the chosen word again clears the row, then the right word.
+  await page.getByTestId('checkRow-0').getByTestId('checkOption').nth(wrong).click();
+  expect(await page.getByTestId('backupConfirm').isDisabled()).toBe(true);
+  await pickRow(0, true);
+  await screenshot(page, 'onboarding-backup-check');
+  await page.getByTestId('backupConfirm').click();
+  await byText(page, 'Backuped !').waitFor({ timeout: 15_000 });
+  await page.getByTestId('backupOk').click();
+  await page.getByTestId('notBackup').waitFor({ state: 'detached', timeout: 15_000 });
+  return phrase;
+}
+
 async function setPassword(page: Page, password = PASSWORD) {
   await page.getByTestId('setPasswordLink').click();
   await page.getByTestId('passwordInput').waitFor({ timeout: 10_000 });
@@ -139,12 +193,16 @@ test('a new wallet under a password: the form rules, then Home with one account;
     await byText(page, 'Completed! Remember to keep your password.').waitFor({ timeout: 10_000 });
     await screenshot(page, 'onboarding-home-after-password');
     const address = await copiedAddress(page);
-    expect(address).toMatch(/^0x[0-9a-fA-F]{40}$/);
+
+    // The reminder opens the backup; its phrase gives the account's address.
+    const phrase = await backUpWordByWord(page);
+    expect(HDNodeWallet.fromPhrase(phrase, undefined, "m/44'/60'/0'/0/0").address).toBe(address);
 
     await page.reload();
     await page.getByTestId('accountNickname').waitFor({ timeout: 30_000 });
     expect(await copiedAddress(page)).toBe(address);
-    await expectNoSecretStored(page, [PASSWORD]);
+    expect(await page.getByTestId('notBackup').count()).toBe(0);
+    await expectNoSecretStored(page, [PASSWORD, phrase]);
     expectClean(record);
   } finally {
     await context.close();

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import {
   Keyboard,
+  Platform,
   Pressable,
   StyleSheet,
   TextInput,
@@ -124,7 +125,10 @@ export function CustomTextInput({
     }, REFOCUS_DELAY_MS);
   };
 
-  const Input = isInBottomSheet ? (BottomSheetTextInput as unknown as typeof TextInput) : TextInput;
+  // The sheet's input follows the phone keyboard; in a browser it fails on blur (it asks for a
+  // focus query that the web renderer lacks), and the page's own layout handles the keyboard.
+  const Input =
+    isInBottomSheet && Platform.OS !== 'web' ? (BottomSheetTextInput as unknown as typeof TextInput) : TextInput;
   const masked = showVisible ? !shown : secureTextEntry;
   const iconColor = filled ? colors.iconPrimary : colors.iconThird;
 
