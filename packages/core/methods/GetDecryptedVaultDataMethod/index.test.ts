@@ -1,9 +1,10 @@
-import { HDNodeWallet } from 'ethers';
+import { HDNodeWallet, Wallet } from 'ethers';
 import { NetworkType } from '@nyvo/chain';
 import { database, TableName, VaultType } from '../../database';
 import type { Account, AccountGroup, Address, Network, Vault } from '../../database';
 import { authentication } from '../../secrets';
 import { Methods } from '..';
+import { KEY_NOT_OF_ADDRESS } from '.';
 import { ABANDON, createPasswordSheet, PASSWORD, PRIVATE_KEY, setUpStore } from '../CreateVaultMethod/testing';
 
 // Each vault record costs a deliberately slow key derivation; a loaded machine needs more than the default time.
@@ -93,4 +94,41 @@ test('signing takes the password remembered for 750 ms; a reveal always asks aga
 
   sheet.answer = null;
   await expect(Methods.getMnemonicOfVault(hd, { reveal: true })).rejects.toBe('cancel');
+});
+
+test('records swapped between vaults in the store never hand out another account s key', async () => {
+  const otherKey = Wallet.createRandom().privateKey;
+  await Methods.createHDVault(null, PASSWORD);
+  await Methods.createPrivateKeyVault(otherKey, PASSWORD);
+  const vaults = await database.get<Vault>(TableName.Vault).query().fetch();
+  const hd = await vaultOf(VaultType.HierarchicalDeterministic);
+  const pk = await vaultOf(VaultType.PrivateKey);
+  const hdOther = vaults.find((vault) => vault.type === VaultType.HierarchicalDeterministic && vault.id !== hd.id)!;
+  const pkOther = vaults.find((vault) => vault.type === VaultType.PrivateKey && vault.id !== pk.id)!;
+  const swap = () =>
+    database.write(async () => {
+      const [a, b, c, d] = [hd.data, hdOther.data, pk.data, pkOther.data];
+      await database.batch(
+        hd.prepareUpdate((record) => void (record.data = b)),
+        hdOther.prepareUpdate((record) => void (record.data = a)),
+        pk.prepareUpdate((record) => void (record.data = d)),
+        pkOther.prepareUpdate((record) => void (record.data = c)),
+      );
+    });
+  await swap();
+  try {
+    for (const address of [
+      await addressOf(VaultType.HierarchicalDeterministic, NetworkType.Ethereum),
+      await addressOf(VaultType.HierarchicalDeterministic, NetworkType.Orvane, 1),
+      await addressOf(VaultType.PrivateKey, NetworkType.Ethereum),
+      await addressOf(VaultType.PrivateKey, NetworkType.Orvane),
+    ]) {
+      await expect(Methods.getPrivateKeyOfAddress(address)).rejects.toThrow(KEY_NOT_OF_ADDRESS);
+    }
+  } finally {
+    await swap();
+  }
+  expect(await Methods.getPrivateKeyOfAddress(await addressOf(VaultType.PrivateKey, NetworkType.Orvane))).toBe(
+    PRIVATE_KEY.slice(2),
+  );
 });

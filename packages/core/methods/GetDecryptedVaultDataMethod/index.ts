@@ -1,7 +1,7 @@
-import { getNthAccountOfHDKey } from '@nyvo/chain';
+import { fromPrivate, getNthAccountOfHDKey, NetworkType, toAccountAddress } from '@nyvo/chain';
 import { injectable, injectProperty } from '../../container';
 import { queryAddressById, queryVaultById, VaultType } from '../../database';
-import type { Address, Vault } from '../../database';
+import type { Address, Network, Vault } from '../../database';
 import { PluginsRegistry } from '../../pluginRegistry';
 
 /**
@@ -26,6 +26,29 @@ export interface RevealOptions {
 export const NOT_HD_VAULT = 'Cannot get mnemonic of non-HierarchicalDeterministic type vault';
 export const NOT_PRIVATE_KEY_VAULT = 'Cannot get private key of non-PrivateKey type vault';
 export const EMPTY_ADDRESS = 'Cannot get private key of empty address';
+
+/** The key the vault gave is not the key of the address it was asked for (a store changed under the wallet). */
+export const KEY_NOT_OF_ADDRESS = "The vault's key does not belong to this address";
+
+/**
+ * The key, once it is shown to give the address it was asked for: a vault record swapped or
+ * changed in the store must never sign for an account with another account's key. A Core-space
+ * address is stored with its hex in the user class, so there the two are compared in that form.
+ */
+function keyOfAddress(privateKey: string, address: Address, network: Network): string {
+  let derived: string;
+  try {
+    derived = fromPrivate(privateKey).address.toLowerCase();
+  } catch {
+    throw new Error(KEY_NOT_OF_ADDRESS);
+  }
+  const stored = (address.hex ?? '').toLowerCase();
+  const same =
+    derived === stored ||
+    (network.networkType === NetworkType.Orvane && toAccountAddress(derived) === toAccountAddress(stored));
+  if (!same) throw new Error(KEY_NOT_OF_ADDRESS);
+  return privateKey;
+}
 
 const resolveVault = (vault: Vault | string): Promise<Vault> | Vault =>
   typeof vault === 'string' ? queryVaultById(vault) : vault;
@@ -55,13 +78,15 @@ export class GetDecryptedVaultDataMethod {
     const [account, network] = await Promise.all([record.account.fetch(), record.network.fetch()]);
     const group = await account.accountGroup.fetch();
     const vault = await group.vault.fetch();
-    if (vault.type === VaultType.PrivateKey) return this.getPrivateKeyOfVault(vault, options);
+    if (vault.type === VaultType.PrivateKey) {
+      return keyOfAddress(await this.getPrivateKeyOfVault(vault, options), record, network);
+    }
     if (vault.type !== VaultType.HierarchicalDeterministic) {
       throw new Error(`Cannot get private key of ${vault.type} type vault's address`);
     }
     const [mnemonic, hdPath] = await Promise.all([this.getMnemonicOfVault(vault, options), network.hdPath.fetch()]);
     const { privateKey } = await getNthAccountOfHDKey({ mnemonic, hdPath: hdPath.value, nth: account.index });
-    return privateKey;
+    return keyOfAddress(privateKey, record, network);
   }
 
   private async decryptVaultData(vault: Vault, options?: RevealOptions): Promise<string> {
