@@ -62,9 +62,9 @@ describe('fetcher entries', () => {
       ['fetchAssetsBalanceMulticall'],
     ],
     [
-      'Orvane Vesper holds the multicall and the server list under one key',
+      'Orvane Vesper holds the multicall, the server list and the official-list check under one key',
       'Ethereum-0x406',
-      ['fetchAssetsBalanceMulticall', 'fetchFromServer'],
+      ['fetchAssetsBalanceMulticall', 'fetchFromServer', 'officialTokensOf'],
     ],
     ['the EVM type entry', 'Ethereum', ['fetchAssetsBalance', 'fetchAssetsBalanceBatch']],
     ['the Core-space type entry serves alone', 'Orvane', ['fetchAssetsBalance', 'fetchAssetsBalanceBatch']],

@@ -1,6 +1,6 @@
 import { ChainType, NetworkType } from '../../database';
 import type { AssetsTrackerPluginClass } from './AssetsTrackerPluginClass';
-import { fetchVesperServer } from './fetchers/vesperServer';
+import { fetchVesperServer, officialTokensOf, vesperNetworkOf } from './fetchers/vesperServer';
 
 /** The server list of the two Vesper networks, under the same keys as their multicall fetchers. */
 export function registerVesperServerFetchers(tracker: AssetsTrackerPluginClass): void {
@@ -14,6 +14,7 @@ export function registerVesperServerFetchers(tracker: AssetsTrackerPluginClass):
       chainId,
       fetcher: {
         fetchFromServer: ({ address, network }) => fetchVesperServer({ hexAddress: address.hex, chainType, network }),
+        officialTokensOf: (params) => officialTokensOf(vesperNetworkOf(chainType), params),
       },
     });
   }

@@ -56,6 +56,8 @@ export type AssetsFetcher = {
   fetchAssetsBalanceBatch?: BalanceFetcher;
   fetchAssetsBalance?: BalanceFetcher;
   fetchFromServer?: (params: FetchFromServerParams) => Promise<ServerAsset[]>;
+  /** Of the given contracts (checksum form), those the network's on-chain official list holds. */
+  officialTokensOf?: (params: { network: Network; contracts: readonly string[] }) => Promise<ReadonlySet<string>>;
 };
 
 export type BalanceFetcherKind = 'fetchAssetsBalanceMulticall' | 'fetchAssetsBalanceBatch' | 'fetchAssetsBalance';

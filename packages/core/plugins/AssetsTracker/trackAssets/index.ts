@@ -7,6 +7,7 @@ import { AssetType } from '../../../database';
 import type { Address, Asset, Network } from '../../../database';
 import type { AssetsHash, TrackedAsset } from '../../../state/assets';
 import { AllFetchersFailedError } from '../errors';
+import { checkPrice } from '../scanData';
 import { priorityFetcher } from '../types';
 import type { AssetsFetcher, BalanceFetcher, BalanceRequest, ServerAsset } from '../types';
 import { orderAssetKeys } from './orderAssets';
@@ -46,8 +47,14 @@ async function serverList(params: TrackAssetsParams): Promise<ServerAsset[]> {
   }
 }
 
+// An integer in the smallest unit as a node writes it: a quantity, 32 bytes of hex, or decimal
+// text; the empty text is a position a multicall could not read.
+const BALANCE = /^(0x[0-9a-fA-F]{1,64}|\d{1,78})?$/;
+
 const isBalanceList = (answer: unknown, length: number): answer is string[] =>
-  Array.isArray(answer) && answer.length === length && answer.every((element) => typeof element === 'string');
+  Array.isArray(answer) &&
+  answer.length === length &&
+  answer.every((element) => typeof element === 'string' && BALANCE.test(element));
 
 /** The first answer of the fetchers, in order, that is a list of texts as long as the request. */
 async function firstBalanceList(fetchers: BalanceFetcher[], request: BalanceRequest): Promise<string[]> {
@@ -73,10 +80,22 @@ export async function trackAssets(params: TrackAssetsParams): Promise<TrackAsset
   for (const entry of server) {
     const key = entry.type === AssetType.Native ? NATIVE_KEY : entry.contractAddress;
     if (!key) continue;
-    const priceInUSDT = entry.priceInUSDT === undefined ? undefined : String(entry.priceInUSDT);
-    assetsHash[key] = compact({ ...entry, type: entry.type as AssetType, priceInUSDT }) as TrackedAsset;
+    assetsHash[key] = compact({
+      ...entry,
+      type: entry.type as AssetType,
+      priceInUSDT: checkPrice(entry.priceInUSDT),
+    }) as TrackedAsset;
   }
-  if (server.length > 0) storeServerAssets({ entries: server, nativeAsset, network, isCurrent }).catch(() => {});
+  if (server.length > 0) {
+    const officialOf = chainFetcher?.officialTokensOf;
+    storeServerAssets({
+      entries: server,
+      nativeAsset,
+      network,
+      isCurrent,
+      officialOf: officialOf && ((contracts) => officialOf({ network, contracts })),
+    }).catch(() => {});
+  }
 
   // 3. Balances of the rule's assets that the server list did not cover.
   const rule = await address.assetRule.fetch();
@@ -107,11 +126,18 @@ export async function trackAssets(params: TrackAssetsParams): Promise<TrackAsset
     });
   }
 
-  // 4. USDT values where the server gave a price.
+  // 4. USDT values where the server gave a price. An entry whose price or balance cannot be
+  // worked with is shown without a price; it never stops the others.
   for (const entry of Object.values(assetsHash)) {
     if (entry.priceInUSDT === undefined || entry.priceInUSDT === '' || !entry.balance) continue;
-    entry.balance = toDecimalBalance(entry.balance);
-    entry.priceValue = computePriceValue(entry.priceInUSDT, entry.balance, entry.decimals ?? 0);
+    try {
+      const balance = toDecimalBalance(entry.balance);
+      entry.priceValue = computePriceValue(entry.priceInUSDT, balance, entry.decimals ?? 0);
+      entry.balance = balance;
+    } catch {
+      delete entry.priceInUSDT;
+      delete entry.priceValue;
+    }
   }
 
   // 5-6. Display order.
@@ -120,4 +146,4 @@ export async function trackAssets(params: TrackAssetsParams): Promise<TrackAsset
 
 export { compareEntries, orderAssetKeys } from './orderAssets';
 export { computePriceValue, toDecimalBalance } from './priceValue';
-export { storeServerAssets } from './storeServerAssets';
+export { serverAssetsStored, storeServerAssets } from './storeServerAssets';

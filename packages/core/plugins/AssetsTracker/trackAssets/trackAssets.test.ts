@@ -1,3 +1,4 @@
+import { Interface } from 'ethers';
 import { createStore } from 'jotai/vanilla';
 import { NEVER } from 'rxjs';
 import { convertToChecksum } from '@nyvo/chain';
@@ -5,10 +6,12 @@ import { clearTestDatabase, saveBatch } from '../../../../../test-support/databa
 import {
   createVesperAccount,
   deployToken,
+  TOKEN_LIST_ABI,
   fund,
   PEER_START_TIMEOUT,
   startLocalVesper,
 } from '../../../../../test-support/scan-server/vesperChain';
+import type { AccountTokenRow } from '../../../../../test-support/scan-server';
 import type { LocalVesper, VesperAccount } from '../../../../../test-support/scan-server/vesperChain';
 import { AssetSource, AssetType, createAsset, database } from '../../../database';
 import type { Asset } from '../../../database';
@@ -17,7 +20,8 @@ import { AssetsTrackerPluginClass } from '../AssetsTrackerPluginClass';
 import { ALL_FETCHERS_FAILED } from '../errors';
 import { getFetcherKey } from '../fetcherKey';
 import { registerVesperServerFetchers } from '../register';
-import { trackAssets } from '.';
+import { walletAssetsABI } from '../fetchers/vesperServer';
+import { serverAssetsStored, trackAssets } from '.';
 
 bindAtomStore(createStore());
 
@@ -76,6 +80,7 @@ const cycle = () =>
 
 /** Waits for the storing steps that the cycles started. */
 const stored = async () => {
+  await serverAssetsStored();
   await database.write(async () => {});
   return account.network.assets.fetch();
 };
@@ -129,8 +134,11 @@ test('display order: native, priced by value, then unpriced by upper-cased first
   expect(peers.proxy.httpCount()).toBe(1);
 });
 
+const ICON = 'https://icons.test/u.png';
+
 test('a new server token is stored once as "Official"; a changed price is updated, an unchanged one is not', async () => {
-  peers.scan.setAccountTokens(hex(), [{ contract: tokens.usdt, type: 'ERC20', priceInUSDT: '1', iconUrl: 'u.png' }]);
+  await peers.node.send(peers.node.helpers.tokenList, TOKEN_LIST_ABI, 'addTokens', [20, [tokens.usdt]]);
+  peers.scan.setAccountTokens(hex(), [{ contract: tokens.usdt, type: 'ERC20', priceInUSDT: '1', iconUrl: ICON }]);
   await Promise.all([cycle(), cycle()]);
   await cycle();
   let [usdt, ...others] = byContract(await stored(), tokens.usdt);
@@ -140,14 +148,98 @@ test('a new server token is stored once as "Official"; a changed price is update
     type: 'ERC20',
     symbol: 'USDT',
     priceInUSDT: '1',
-    icon: 'u.png',
+    icon: ICON,
   });
   expect(usdt.assetRule.id).toBeFalsy();
 
-  peers.scan.setAccountTokens(hex(), [{ contract: tokens.usdt, type: 'ERC20', priceInUSDT: 1.01, iconUrl: 'u.png' }]);
+  peers.scan.setAccountTokens(hex(), [{ contract: tokens.usdt, type: 'ERC20', priceInUSDT: 1.01, iconUrl: ICON }]);
   await cycle();
   [usdt, ...others] = byContract(await stored(), tokens.usdt);
-  expect([usdt.priceInUSDT, usdt.icon, others.length]).toEqual(['1.01', 'u.png', 0]);
+  expect([usdt.priceInUSDT, usdt.icon, others.length]).toEqual(['1.01', ICON, 0]);
+});
+
+describe('a scan server that serves hostile data', () => {
+  test('a token the on-chain official list lacks is shown but never stored as "Official"', async () => {
+    await mint(tokens.zed, E18);
+    peers.scan.setAccountTokens(hex(), [{ contract: tokens.zed, type: 'ERC20', priceInUSDT: '2', iconUrl: ICON }]);
+    const { assetsHash } = await cycle();
+    expect(assetsHash[tokens.zed]).toMatchObject({ balance: E18.toString(), priceValue: '2' });
+    expect(byContract(await stored(), tokens.zed)).toEqual([]);
+  });
+
+  test('bad prices, icons and kinds are dropped per token; the other balances and prices still update', async () => {
+    await fund(peers.node, hex(), E18);
+    for (const key of ['usdt', 'cheap', 'apple', 'banana', 'zed', 'empty']) await mint(tokens[key], E18);
+    const rows = [
+      { type: 'native', priceInUSDT: '0.5' },
+      { contract: tokens.usdt, type: 'ERC20', priceInUSDT: 'abc' },
+      { contract: tokens.cheap, type: 'ERC20', priceInUSDT: -1 },
+      { contract: tokens.apple, type: 'ERC20', priceInUSDT: '1e400' },
+      { contract: tokens.banana, type: 'ERC20', priceInUSDT: { usd: 1 }, iconUrl: 'http://icons.test/b.png' },
+      { contract: tokens.zed, type: 'ERC9999', priceInUSDT: '3' },
+      { contract: 'not an address', type: 'ERC20', priceInUSDT: '3' },
+      { contract: tokens.empty, type: 'erc20', priceInUSDT: '3', iconUrl: 'javascript:alert(1)' },
+    ];
+    // Rows no honest server sends.
+    peers.scan.setAccountTokens(hex(), rows as AccountTokenRow[]);
+    const { assetsHash, assetsSortedKeys } = await cycle();
+    expect(assetsHash.Native).toMatchObject({ balance: E18.toString(), priceValue: '0.5' });
+    for (const key of ['usdt', 'cheap', 'apple', 'banana']) {
+      expect(assetsHash[tokens[key]]).toMatchObject({ balance: E18.toString() });
+      expect(assetsHash[tokens[key]].priceInUSDT).toBeUndefined();
+      expect(assetsHash[tokens[key]].priceValue).toBeUndefined();
+    }
+    expect(assetsHash[tokens.banana].icon).toBeUndefined();
+    expect(assetsHash[tokens.empty]).toMatchObject({ type: 'ERC20', priceValue: '3' });
+    expect(assetsHash[tokens.empty].icon).toBeUndefined();
+    expect(assetsHash[tokens.zed]).toBeUndefined();
+    expect(assetsSortedKeys).toHaveLength(6);
+  });
+
+  test('names with control or direction marks are cleaned, and decimals past 77 leave the token out', async () => {
+    const spoof = await deployToken(peers.node, {
+      name: '\u202egnp.exe Tether\u0007',
+      symbol: 'US\u200fDT',
+      decimals: 6,
+    });
+    const wide = await deployToken(peers.node, { name: 'Wide', symbol: 'WID', decimals: 200 });
+    await peers.node.send(peers.node.helpers.tokenList, TOKEN_LIST_ABI, 'addTokens', [20, [spoof, wide]]);
+    peers.scan.setAccountTokens(hex(), [
+      { contract: spoof, type: 'ERC20' },
+      { contract: wide, type: 'ERC20' },
+    ]);
+    const { assetsHash } = await cycle();
+    expect(assetsHash[spoof]).toMatchObject({ name: 'gnp.exe Tether', symbol: 'USDT', decimals: 6 });
+    expect(assetsHash[wide]).toBeUndefined();
+    const storedAssets = await stored();
+    expect(byContract(storedAssets, spoof)).toEqual([
+      expect.objectContaining({ name: 'gnp.exe Tether', symbol: 'USDT' }),
+    ]);
+    expect(byContract(storedAssets, wide)).toEqual([]);
+  });
+
+  test('a list of 5,000 tokens is cut to the first 1,000, logged once, read in chunks', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const many = Array.from({ length: 5000 }, (_, i) => ({
+      contract: `0x${(i + 1).toString(16).padStart(40, '0')}`,
+      type: 'ERC20',
+    }));
+    peers.scan.setAccountTokens(hex(), many);
+    const started = performance.now();
+    await cycle();
+    await cycle();
+    expect(performance.now() - started).toBeLessThan(20_000);
+    await stored();
+    const assetsOf = new Interface(walletAssetsABI as never).getFunction('assetsOf')!.selector;
+    const readerCalls = peers.proxy.requests.filter(
+      (r) => r.method === 'eth_call' && (r.params as [{ data: string }])[0].data.startsWith(assetsOf),
+    );
+    // Two cycles of five reader calls of 200 tokens each, each cycle one batch.
+    expect(readerCalls).toHaveLength(10);
+    expect(new Set(readerCalls.map((r) => r.httpIndex)).size).toBe(2);
+    expect(warn.mock.calls.filter(([text]) => String(text).includes('first 1000 of 5000'))).toHaveLength(1);
+    warn.mockRestore();
+  }, 60_000);
 });
 
 test('the storing step never takes the server icon for the native asset, but takes its price', async () => {

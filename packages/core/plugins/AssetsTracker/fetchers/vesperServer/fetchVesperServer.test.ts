@@ -66,7 +66,7 @@ describe('fetchVesperServer on the local Vesper Testnet', () => {
         symbol: 'USDT',
         decimals: 6,
         balance: '2500000',
-        priceInUSDT: 1,
+        priceInUSDT: '1',
         icon: 'https://icons.test/usdt.png',
       },
       { type: 'ERC721', contractAddress: art, name: 'Art', symbol: 'ART', decimals: 0, balance: '2' },
@@ -98,9 +98,15 @@ describe('fetchVesperServer on the local Vesper Testnet', () => {
     expect(peers.proxy.count()).toBe(0);
   });
 
-  test('a native balance answered with a node error is a failed read on both roads, never a balance', async () => {
+  test.each([
+    ['a node error', { error: { code: -32000, message: 'header not found' } }],
+    ['"zz"', { result: 'zz' }],
+    ['"0x"', { result: '0x' }],
+    ['a number', { result: 12345 }],
+    ['an object', { result: { balance: '0x1' } }],
+  ])('a native balance answered with %s is a failed read on both roads, never a balance', async (_, answer) => {
     peers.scan.setAccountTokens(HOLDER, [{ type: 'native', priceInUSDT: '0.2' }]);
-    peers.proxy.script('eth_getBalance', { error: { code: -32000, message: 'header not found' } });
+    peers.proxy.script('eth_getBalance', answer);
     await expect(fetch()).rejects.toThrow('eth_getBalance gave no balance');
     // The scan road's batch, then the chain road's.
     expect(peers.proxy.httpCount()).toBe(2);

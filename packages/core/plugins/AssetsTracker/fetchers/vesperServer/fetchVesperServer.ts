@@ -8,6 +8,16 @@ import { convertToChecksum, fetchChainBatch, NULL_HEX_ADDRESS } from '@nyvo/chai
 import type { Network } from '../../../../database';
 import { AssetType } from '../../../../database';
 import { BalanceReadError, NoServerListError, SCAN_PARAMETER_WRONG, ScanServerError } from '../../errors';
+import {
+  capList,
+  checkDecimals,
+  checkIcon,
+  checkPrice,
+  checkType,
+  cleanText,
+  MAX_NAME_LENGTH,
+  MAX_SYMBOL_LENGTH,
+} from '../../scanData';
 import type { ServerAsset } from '../../types';
 import { queryText, scanClientOf, vesperNetworkOf, walletContractOf } from './clients';
 import type { VesperNetworkName } from './clients';
@@ -19,32 +29,54 @@ export type FetchVesperServerParams = {
   network: Pick<Network, 'endpoint' | 'name' | 'chainId'>;
 };
 
-type ScanTokenRow = { contract?: string; type?: string; priceInUSDT?: string | number; iconUrl?: string };
-type PriceEntry = { type?: string; priceInUSDT?: string | number; icon?: string };
+type ScanTokenRow = { contract?: unknown; type?: unknown; priceInUSDT?: unknown; iconUrl?: unknown };
+type PriceEntry = { type?: string; priceInUSDT?: string; icon?: string };
 
 const NATIVE_KEY = 'Native';
 const NATIVE_COIN = { name: 'OVN', symbol: 'OVN', decimals: 18 };
 const CHAIN_ROAD_LIMIT = 100;
+/** Tokens asked of the wallet-assets reader in one call; a long list goes in several calls of one batch. */
+export const READER_CHUNK = 200;
 
 /** Leaves out the keys whose value is undefined, so that laying one record over another keeps known values. */
 const defined = <T extends object>(record: T): Partial<T> =>
   Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as Partial<T>;
 
-/** A native balance must be the node's quantity text; an error object or null is a failed read. */
+/** A native balance must be the node's quantity text; anything else (an error object, null, junk) is a failed read. */
 const nativeBalanceOf = (answer: unknown): string => {
-  if (typeof answer !== 'string' || answer === '') throw new BalanceReadError('eth_getBalance');
+  if (typeof answer !== 'string' || !/^0x[0-9a-fA-F]{1,64}$/.test(answer)) throw new BalanceReadError('eth_getBalance');
   return answer;
 };
 
 type WalletAssetInfo = { token: { token: string; name: string; symbol: string; decimals: bigint }; balance: bigint };
 
-const toEntry = ({ token, balance }: WalletAssetInfo) => ({
-  contractAddress: convertToChecksum(token.token),
-  name: token.name,
-  symbol: token.symbol,
-  decimals: Number(token.decimals),
-  balance: balance.toString(),
-});
+/** A reader entry as a server asset; null when its decimals make no sense, so that it is left out. */
+const toEntry = ({ token, balance }: WalletAssetInfo) => {
+  const decimals = checkDecimals(token.decimals);
+  if (decimals === null) return null;
+  return {
+    contractAddress: convertToChecksum(token.token),
+    name: cleanText(token.name, MAX_NAME_LENGTH),
+    symbol: cleanText(token.symbol, MAX_SYMBOL_LENGTH),
+    decimals,
+    balance: balance.toString(),
+  };
+};
+
+const isEntry = <T>(entry: T | null): entry is T => entry !== null;
+
+/** A scan row's contract in checksum form, or null when it is no address. */
+const contractOf = (row: ScanTokenRow): string | null => {
+  if (typeof row.contract !== 'string') return null;
+  try {
+    return convertToChecksum(row.contract);
+  } catch {
+    return null;
+  }
+};
+
+const chunks = <T>(list: readonly T[], size: number): T[][] =>
+  Array.from({ length: Math.ceil(list.length / size) }, (_, i) => list.slice(i * size, (i + 1) * size));
 
 async function scanRoad(
   vesper: VesperNetworkName,
@@ -63,39 +95,49 @@ async function scanRoad(
   }
   const list = (envelope.result as { list?: unknown } | undefined)?.list;
   if (!Array.isArray(list)) throw new NoServerListError('the scan answer holds no list');
-  const rows = list as ScanTokenRow[];
+  // Rows are checked before anything of them is used: a row of an unknown kind or without a
+  // valid contract is left out, a price or icon of the wrong form is dropped.
+  const rows = capList(
+    (list as unknown[]).filter((row): row is ScanTokenRow => typeof row === 'object' && row !== null),
+    `scan list of ${network.name}`,
+  );
 
   const prices = new Map<string, PriceEntry>();
+  const tokens: string[] = [];
   for (const row of rows) {
-    prices.set(row.contract ? convertToChecksum(row.contract) : NATIVE_KEY, {
-      type: row.type === 'native' ? AssetType.Native : row.type,
-      priceInUSDT: row.priceInUSDT,
-      icon: row.iconUrl,
-    });
+    const type = checkType(row.type);
+    if (type === null) continue;
+    const contract = contractOf(row);
+    if (type !== AssetType.Native && contract === null) continue;
+    const key = type === AssetType.Native ? NATIVE_KEY : (contract as string);
+    if (key !== NATIVE_KEY && !prices.has(key)) tokens.push(key);
+    prices.set(key, defined({ type, priceInUSDT: checkPrice(row.priceInUSDT), icon: checkIcon(row.iconUrl) }));
   }
 
   const contract = walletContractOf(vesper);
-  const tokens = rows.filter((row) => row.contract).map((row) => row.contract as string);
-  const [balance, holdings] = await fetchChainBatch({
+  const [balance, ...holdings] = await fetchChainBatch({
     url: network.endpoint,
     key: `${network.name}|${network.chainId}|${hexAddress}`,
     rpcs: [
       { method: 'eth_getBalance', params: [hexAddress, 'latest'] },
-      {
+      ...chunks(tokens, READER_CHUNK).map((part) => ({
         method: 'eth_call',
-        params: [
-          { to: contract.address, data: contract.encodeFunctionData('assetsOf', [hexAddress, tokens]) },
-          'latest',
-        ],
-      },
+        params: [{ to: contract.address, data: contract.encodeFunctionData('assetsOf', [hexAddress, part]) }, 'latest'],
+      })),
     ],
   });
   const nativeBalance = nativeBalanceOf(balance);
-  const [decoded] = contract.decodeFunctionResult('assetsOf', holdings as string);
-  const entries = (decoded as WalletAssetInfo[]).map((info) => {
-    const entry = toEntry(info);
-    return { type: AssetType.ERC20 as string, ...entry, ...defined(prices.get(entry.contractAddress) ?? {}) };
-  });
+  const decoded = holdings.flatMap(
+    (answer) => contract.decodeFunctionResult('assetsOf', answer as string)[0] as WalletAssetInfo[],
+  );
+  const entries = decoded
+    .map(toEntry)
+    .filter(isEntry)
+    .map((entry) => ({
+      type: AssetType.ERC20 as string,
+      ...entry,
+      ...defined(prices.get(entry.contractAddress) ?? {}),
+    }));
 
   const native: ServerAsset = {
     ...NATIVE_COIN,
@@ -127,7 +169,10 @@ async function chainRoad(
   });
   const nativeBalance = nativeBalanceOf(balance);
   const decoded = contract.decodeFunctionResult('assets', holdings as string);
-  const tokens = (decoded.tokens as WalletAssetInfo[]).map((info) => ({ type: AssetType.ERC20, ...toEntry(info) }));
+  const tokens = (decoded.tokens as WalletAssetInfo[])
+    .map(toEntry)
+    .filter(isEntry)
+    .map((entry) => ({ type: AssetType.ERC20, ...entry }));
   return [{ type: AssetType.Native, ...NATIVE_COIN, balance: nativeBalance }, ...tokens];
 }
 

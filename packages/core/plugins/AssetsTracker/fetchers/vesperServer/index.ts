@@ -1,4 +1,5 @@
 export { fetchVesperServer } from './fetchVesperServer';
+export { officialTokensOf } from './officialTokens';
 export type { FetchVesperServerParams } from './fetchVesperServer';
 export {
   createVesperScanClient,
