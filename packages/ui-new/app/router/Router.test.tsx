@@ -143,7 +143,7 @@ test('nested flows: "WalletConnectSessions" at 55 %, and "Backup" without a scre
   expect(sheets.at(-1)!.props.snapPoints).toEqual(['55%']);
   act(() => navigation.goBack());
   go(R.BackupStackName);
-  expect(screen.getByText('BackupStep1')).toBeOnTheScreen();
+  expect(screen.getByText('Notice')).toBeOnTheScreen();
 });
 
 describe('each route opens with its presentation and its sheet height', () => {

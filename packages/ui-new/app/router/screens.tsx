@@ -28,7 +28,12 @@ import {
   WayToInitWallet,
   Welcome,
 } from '../../pages/WalletSetup';
-import { WalletConnectProposal, WalletConnectSessions, WalletConnectSignMessage } from '../../pages/WalletConnect';
+import {
+  WalletConnectProposal,
+  WalletConnectSessions,
+  WalletConnectSignMessage,
+  WalletConnectTransaction,
+} from '../../pages/WalletConnect';
 import { SignatureRecords } from '../../pages/SignatureRecords';
 import { AddNewEndpoint, NetworkManagement } from '../../pages/NetworkManagement';
 import { AboutUs, Appearance, Language, Preferences, Settings, UpdateVersion } from '../../pages/Settings';
@@ -88,5 +93,5 @@ export const walletConnectScreens = {
   WalletConnectProposal,
   WalletConnectSessions,
   WalletConnectSignMessage,
-  WalletConnectTransaction: sheetPlaceholder('WalletConnectTransaction', snapPoints.large),
+  WalletConnectTransaction,
 };

@@ -8,7 +8,7 @@ import { useAppTheme } from '../../app/theme';
 import { BottomSheetFooter, BottomSheetScrollContent } from '../../components/BottomSheet';
 import { Button, CustomText, showFlashMessage, useInAsync } from '../../components';
 import { BackupBottomSheet } from './BackupBottomSheet';
-import { drawCheckItems, type RandomSource } from './drawCheckItems';
+import { CHECKED_WORDS, drawCheckItems, type RandomSource } from './drawCheckItems';
 
 type Props = NativeStackScreenProps<BackupParamList, typeof BackupStep3StackName> & {
   /** The draw's source; uniform random by default. */
@@ -23,14 +23,21 @@ export function BackupStep3RandomCheck({ navigation, route, random }: Props) {
   const { colors } = useAppTheme();
   const { phrases, vaultId } = route.params;
   const vault = useVaultFromId(vaultId);
-  const items = useMemo(() => drawCheckItems(phrases, random), [phrases, random]);
+  // A phrase too short to check (never one the wallet made) offers nothing to confirm.
+  const items = useMemo(() => {
+    try {
+      return drawCheckItems(phrases ?? [], random);
+    } catch {
+      return [];
+    }
+  }, [phrases, random]);
   const [choices, setChoices] = useState<(string | null)[]>(() => items.map(() => null));
 
   const choose = (row: number, word: string) =>
     setChoices((now) => now.map((choice, n) => (n !== row ? choice : choice === word ? null : word)));
 
   const { inAsync, execAsync } = useInAsync(async () => {
-    if (!items.every((item, n) => choices[n] === item.phrase)) {
+    if (items.length !== CHECKED_WORDS || !items.every((item, n) => choices[n] === item.phrase)) {
       showFlashMessage({ message: WRONG_WORD_MESSAGE, type: 'warning' });
       return;
     }
@@ -85,7 +92,7 @@ export function BackupStep3RandomCheck({ navigation, route, random }: Props) {
       <BottomSheetFooter>
         <Button
           testID="backupConfirm"
-          disabled={choices.some((choice) => choice === null)}
+          disabled={items.length !== CHECKED_WORDS || choices.some((choice) => choice === null)}
           loading={inAsync}
           onPress={() => void execAsync()}
         >
