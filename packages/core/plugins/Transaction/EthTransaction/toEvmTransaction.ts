@@ -14,6 +14,7 @@ const EVM_FIELDS = [
   'gasPrice',
   'maxFeePerGas',
   'maxPriorityFeePerGas',
+  'accessList',
 ] as const;
 
 export type EvmTransactionFields = { [field in (typeof EVM_FIELDS)[number]]?: unknown };
@@ -24,7 +25,8 @@ const typeOf = (type: unknown) => (typeof type === 'string' && type.startsWith('
 /**
  * The toolkit's unsigned transaction for a signing record, whoever holds the key. An empty text
  * is an absent field (no target for a creation, no data); type 0 is a legacy transaction with the
- * EIP-155 chain id in its signature, type 2 an EIP-1559 one. A record without a chain id is refused.
+ * EIP-155 chain id in its signature, type 1 an EIP-2930 one with its access list, type 2 an EIP-1559
+ * one. A record without a chain id is refused.
  */
 export function toEvmTransaction(tx: EvmTransactionFields): Transaction {
   // Without a chain id the toolkit would sign a legacy transaction that any chain replays.
