@@ -133,6 +133,53 @@ describe('on Orvane Vesper', () => {
     expect((await tokensOf(vesper.network)).map((a) => a.contractAddress)).toEqual([gamma]);
   });
 
+  test('a hostile scan answer: only listed tokens with sane decimals are stored, once, with cleaned names', async () => {
+    const offList = Array.from({ length: 5000 }, (_, i) => ({
+      contract: `0x${(i + 1).toString(16).padStart(40, '0')}`,
+      name: `Fake ${i}`,
+      symbol: 'FAKE',
+      decimals: 18,
+    }));
+    const result = [
+      {
+        contract: alpha,
+        name: '\u202egnp.exe Tether',
+        symbol: 'ALP\u0000',
+        decimals: 6,
+        iconUrl: 'http://x.test/a.png',
+      },
+      { contract: alpha, name: 'Alpha again', symbol: 'ALP', decimals: 6 },
+      { contract: beta, name: 'Beta', symbol: 'BET', decimals: -1 },
+      { contract: gamma, name: 'Gamma', symbol: 'GAM', decimals: 1.5 },
+      { contract: gamma, name: 'Gamma', symbol: 'GAM', decimals: 1e300 },
+      { contract: gamma, name: 'Gamma', symbol: 'GAM', decimals: null },
+      ...offList,
+    ];
+    peers.scan.script('token/tokeninfos', { envelope: { status: '1', message: 'OK', result } });
+    await tracker.run(vesper.network);
+    const stored = await tokensOf(vesper.network);
+    expect(stored.map((a) => [a.contractAddress, a.name, a.symbol, a.decimals, a.icon, a.source])).toEqual([
+      [alpha, 'gnp.exe Tether', 'ALP', 6, null, AssetSource.Official],
+    ]);
+  });
+
+  test.each([
+    ['null', null],
+    ['"0x"', '0x'],
+    ['"zz"', 'zz'],
+    ['a number', 7],
+    ['an object', { tokens: [] }],
+  ])('a list call answered with %s is a failed run: logged once, nothing stored', async (_, answer) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    peers.proxy.script('eth_call', { result: answer });
+    describeTokens([alpha, 'Alpha', 'ALP']);
+    networks.next(vesper.network);
+    for (let i = 0; i < 500 && errors.mock.calls.length === 0; i += 1) await new Promise((r) => setTimeout(r, 10));
+    expect(errors.mock.calls).toEqual([['receive assets error: ', expect.any(String)]]);
+    expect(await tokensOf(vesper.network)).toEqual([]);
+    errors.mockRestore();
+  });
+
   test('a scan answer without a result adds nothing', async () => {
     peers.scan.script('token/tokeninfos', { envelope: { status: '0', message: 'busy' } });
     await tracker.run(vesper.network);

@@ -6,6 +6,7 @@ import type { Network } from '../../database';
 import { currentNetworkChangedSubject } from '../../events/network';
 import { Methods } from '../../methods';
 import { getFetcherKey } from '../AssetsTracker/fetcherKey';
+import { describeFailure } from '../polling';
 import { FETCHER_KEY_REQUIRED } from './errors';
 import { fetchReceiveAssets } from './fetchReceiveAssets';
 import type { ReceivableToken } from './fetchReceiveAssets';
@@ -42,7 +43,8 @@ export class ReceiveAssetsTrackerPluginClass {
       fetcher: (endpoint) => fetchReceiveAssets({ endpoint, isTestnet: false }),
     });
     this.setupSubscription = currentNetwork$.subscribe((network) => {
-      if (network) this.run(network).catch(() => {});
+      // A failed run (a node or scan server that fails or answers junk) is logged and adds nothing.
+      if (network) this.run(network).catch((error) => console.error('receive assets error: ', describeFailure(error)));
     });
   }
 

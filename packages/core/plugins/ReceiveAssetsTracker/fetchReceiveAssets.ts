@@ -1,7 +1,8 @@
-import { createContract, fetchChain } from '@nyvo/chain';
+import { convertToChecksum, createContract, fetchChain } from '@nyvo/chain';
 import { AssetType } from '../../database';
 import { getAssetDeployment } from '../AssetsTracker/deployments';
 import { queryText, vesperServerFetcher, vesperTestnetServerFetcher } from '../AssetsTracker/fetchers/vesperServer';
+import { checkDecimals, checkIcon, cleanText, MAX_NAME_LENGTH, MAX_SYMBOL_LENGTH } from '../AssetsTracker/scanData';
 import { tokenListABI } from './tokenListABI';
 
 /** One token the network's official list offers. */
@@ -14,7 +15,16 @@ export type ReceivableToken = {
   type: AssetType.ERC20;
 };
 
-type TokenInfoRow = { contract: string; name: string; symbol: string; decimals: number; iconUrl?: string };
+type TokenInfoRow = { contract?: unknown; name?: unknown; symbol?: unknown; decimals?: unknown; iconUrl?: unknown };
+
+const checksumOf = (address: unknown): string | null => {
+  if (typeof address !== 'string') return null;
+  try {
+    return convertToChecksum(address);
+  } catch {
+    return null;
+  }
+};
 
 const LIST_LIMIT = 200;
 const NODE_RETRY = 3;
@@ -29,6 +39,8 @@ export const tokenListContractOf = (isTestnet: boolean) =>
 /**
  * The first 200 ERC-20 tokens of the official list, described by the scan server: a list, the
  * empty list when the contract lists none, or nothing when the scan answer holds no result.
+ * Only the scan rows of tokens the list holds are taken, each once, and only with decimals from
+ * 0 to 77; names and symbols are cleaned and an icon that may not be loaded is dropped.
  */
 export async function fetchReceiveAssets({
   endpoint,
@@ -52,14 +64,27 @@ export async function fetchReceiveAssets({
     url: queryText('token/tokeninfos', { contracts: addresses.join(',') }),
     key: isTestnet ? 'vesper-testnet-receive-asset' : 'vesper-mainnet-receive-asset',
   });
-  const rows = envelope?.result as TokenInfoRow[] | undefined;
+  const rows = envelope?.result as unknown;
   if (!Array.isArray(rows)) return undefined;
-  return rows.map((row) => ({
-    contractAddress: row.contract,
-    name: row.name,
-    symbol: row.symbol,
-    decimals: row.decimals,
-    icon: row.iconUrl,
-    type: AssetType.ERC20,
-  }));
+  const listed = new Set(addresses.map(checksumOf));
+  const taken = new Set<string>();
+  const tokensOut: ReceivableToken[] = [];
+  for (const row of rows as unknown[]) {
+    if (typeof row !== 'object' || row === null) continue;
+    const { contract, name, symbol, decimals: rawDecimals, iconUrl } = row as TokenInfoRow;
+    const checksum = checksumOf(contract);
+    const decimals = checkDecimals(rawDecimals);
+    if (!checksum || !listed.has(checksum) || taken.has(checksum) || decimals === null) continue;
+    taken.add(checksum);
+    const icon = checkIcon(iconUrl);
+    tokensOut.push({
+      contractAddress: checksum,
+      name: cleanText(name, MAX_NAME_LENGTH),
+      symbol: cleanText(symbol, MAX_SYMBOL_LENGTH),
+      decimals,
+      ...(icon ? { icon } : {}),
+      type: AssetType.ERC20,
+    });
+  }
+  return tokensOut;
 }
