@@ -108,19 +108,22 @@ describe('the custom-fee sheet', () => {
     [eip1559(25, 25), false, 'base fee'],
     [eip1559(25, 25), true, 'gas price'],
     [legacy(25), false, 'gas price'],
-  ])('on Orvane Vesper 19.9 Gwei (%j, force155 %s) shows the minimum of the %s', async (setting, force155, type) => {
-    const view = await openGasSheet('Orvane Vesper', { setting, current: gweiHex(25), force155 });
-    const field = setting.suggestedGasPrice ? 'customGas-gasPrice' : 'customGas-maxFeePerGas';
-    fireEvent.changeText(view.getByTestId(field), '19.9');
-    await press(view, 'customGasConfirm');
-    expect(results).toEqual([]);
-    expect(view.getByTestId('customGasMinimum')).toHaveTextContent(
-      `Orvane Vesper requires a minimum ${type} of 20 Gwei.`,
-    );
-    expect(view.queryByTestId('customGas-maxPriorityFeePerGas')).toBe(
-      force155 || setting.suggestedGasPrice ? null : view.queryByTestId('customGas-maxPriorityFeePerGas'),
-    );
-  });
+  ] as [GasSetting, boolean, string][])(
+    'on Orvane Vesper 19.9 Gwei (%j, force155 %s) shows the minimum of the %s',
+    async (setting, force155, type) => {
+      const view = await openGasSheet('Orvane Vesper', { setting, current: gweiHex(25), force155 });
+      const field = setting.suggestedGasPrice ? 'customGas-gasPrice' : 'customGas-maxFeePerGas';
+      fireEvent.changeText(view.getByTestId(field), '19.9');
+      await press(view, 'customGasConfirm');
+      expect(results).toEqual([]);
+      expect(view.getByTestId('customGasMinimum')).toHaveTextContent(
+        `Orvane Vesper requires a minimum ${type} of 20 Gwei.`,
+      );
+      expect(view.queryByTestId('customGas-maxPriorityFeePerGas')).toBe(
+        force155 || setting.suggestedGasPrice ? null : view.queryByTestId('customGas-maxPriorityFeePerGas'),
+      );
+    },
+  );
 
   test('a gas price of 1 at a current 25 Gwei warns as typed; Confirm returns nothing and shows the minimum instead', async () => {
     const view = await openGasSheet('Orvane Vesper', { setting: legacy(25), current: gweiHex(25) });
