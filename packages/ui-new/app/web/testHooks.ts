@@ -27,6 +27,25 @@ export type ScanServerParams = {
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
+/** What the simulated device's next biometric prompt does; "empty" finds no unlock secret. */
+export type NextPromptOutcome = 'approve' | 'cancel' | 'fail' | 'empty';
+
+export type BiometryParams = {
+  /** The sensor kind the device reports ("Fingerprint", "FaceID", ...), or null for none. */
+  type: 'FaceID' | 'TouchID' | 'Fingerprint' | 'Face' | 'Iris' | null;
+  /** The outcome of the next prompt; later prompts approve. */
+  nextPrompt?: NextPromptOutcome;
+};
+
+export type CardParams = {
+  /** Whether the emulated card is in the reader. */
+  inserted: boolean;
+  /** A status word (such as "6A88") that the next call of `method` fails with. */
+  nextStatusWord?: string;
+  /** The bridge call that fails; the card's key listing by default. */
+  method?: 'getKORDVersion' | 'getPublicKeyAndAddress' | 'genNewKey' | 'verifyKPIN' | 'signMessage';
+};
+
 export type TestHooks = {
   /** Resolves once the store is seeded and ready. */
   ready(): Promise<void>;
@@ -37,6 +56,10 @@ export type TestHooks = {
    * balance poll, whose next cycle asks it.
    */
   useScanServer(params: ScanServerParams): Promise<void>;
+  /** Sets the simulated device's biometry and the outcome of its next prompt. */
+  setBiometry(params: BiometryParams): Promise<void>;
+  /** Puts the emulated card in or takes it out, and scripts the status word of its next call. */
+  setCard(params: CardParams): Promise<void>;
 };
 
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -48,6 +71,10 @@ const loadCore = () => ({
   replaceBuiltinAddresses: (
     require('@nyvo/core/plugins/builtinAddresses') as typeof import('@nyvo/core/plugins/builtinAddresses')
   ).replaceBuiltinAddresses,
+  keychainModule: require('@nyvo/platform/keychain') as typeof import('@nyvo/platform/keychain'),
+  KORDControls: (require('@nyvo/platform/kord') as typeof import('@nyvo/platform/kord')).KORDControls,
+  KEYCHAIN_SERVICE: (require('@nyvo/core/secrets/Authentication') as typeof import('@nyvo/core/secrets/Authentication'))
+    .KEYCHAIN_SERVICE,
 });
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -74,6 +101,22 @@ export function exposeTestHooks(scope: typeof globalThis): void {
       await Methods.addEndpoint({ network, networkType, endpointParams: { endpoint, type: 'outer' } });
       await Methods.updateCurrentEndpoint({ network, networkType, endpoint });
       await Methods.createPrivateKeyVault(privateKey, password);
+    },
+    async setBiometry({ type, nextPrompt }) {
+      const { keychainModule, KEYCHAIN_SERVICE } = loadCore();
+      const { keychain, keychainControls } = keychainModule;
+      keychainControls.setBiometryType(type);
+      if (type !== null) keychainControls.setEnrolled(true);
+      if (nextPrompt === 'approve') keychainControls.queuePromptOutcomes('confirm');
+      if (nextPrompt === 'cancel' || nextPrompt === 'fail') keychainControls.queuePromptOutcomes(nextPrompt);
+      if (nextPrompt === 'empty') {
+        await keychain.resetGenericPassword(KEYCHAIN_SERVICE);
+      }
+    },
+    async setCard({ inserted, nextStatusWord, method = 'getPublicKeyAndAddress' }) {
+      const { KORDControls } = loadCore();
+      KORDControls.setInserted(inserted);
+      if (nextStatusWord) KORDControls.failNext(method, { code: nextStatusWord, message: `status ${nextStatusWord}` });
     },
     async useScanServer({ chainId, url }) {
       if (!LOOPBACK_HOSTS.has(new URL(url).hostname)) {
