@@ -3,6 +3,7 @@ export type {
   EncryptedData,
   EncryptedRecord,
   EncryptedRecordV2,
+  FirstFormGate,
   GetPasswordMethod,
   RecordRefusal,
   RecordRewrite,
@@ -17,3 +18,4 @@ export {
   setShowBiometricsDisabledMessage,
 } from './Authentication';
 export type { GetPasswordOptions, PasswordRequest, SetPasswordParams } from './Authentication';
+export { markVersionedInWrite, mayOpenFirstForm, VERSIONED_VAULTS_KEY } from './vaultRecords';

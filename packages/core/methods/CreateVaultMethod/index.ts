@@ -15,7 +15,7 @@ import {
 } from '../../database';
 import type { Account, Address, Network, Vault } from '../../database';
 import { PluginsRegistry } from '../../pluginRegistry';
-import { PASSWORD_DOES_NOT_OPEN_VAULTS } from '../../secrets';
+import { markVersionedInWrite, PASSWORD_DOES_NOT_OPEN_VAULTS } from '../../secrets';
 import { AccountIndexTakenError, AddAccountMethod } from '../AddAccountMethod';
 import type { AddAccountParams, PreparedAccount } from '../AddAccountMethod';
 import { firstAddressesOf, vaultsHoldingFirstAddresses } from '../VaultMethod/vaultsOfSecret';
@@ -214,6 +214,8 @@ export class CreateVaultMethod {
             })),
           );
         }
+        // The record is of the versioned form: one of the first form in its place is a downgrade.
+        if (data !== null && ENCRYPTED_KINDS.includes(type)) await markVersionedInWrite([vault.id]);
         await database.batch(vault, accountGroup, ...records);
       }, 'createVault');
     } catch (error) {

@@ -100,6 +100,29 @@ describe('a vault of the first record form', () => {
     expect((await queryVaultById(other.id)).data).toBe(legacy);
   });
 
+  test('put in the place of a versioned record, it is refused, not opened and rewritten', async () => {
+    const putBack = async (vault: Vault, data: string) =>
+      database.write(() => vault.update((record) => void (record.data = data)));
+    // A vault made versioned, and one upgraded from the first form once it was opened.
+    await Methods.createHDVault(ABANDON, PASSWORD);
+    const [made] = await database.get<Vault>(TableName.Vault).query().fetch();
+    const upgraded = await storeLegacyVault(PRIVATE_KEY, VaultType.PrivateKey);
+    expect(await Methods.getPrivateKeyOfVault(upgraded.id)).toBe(PRIVATE_KEY);
+    await cryptoTool.whenRewritten();
+
+    for (const [vault, secret, open] of [
+      [made, ABANDON, () => Methods.getMnemonicOfVault(made.id)],
+      [await queryVaultById(upgraded.id), PRIVATE_KEY, () => Methods.getPrivateKeyOfVault(upgraded.id)],
+    ] as const) {
+      const downgrade = legacyEncrypt(secret, PASSWORD);
+      await putBack(vault, downgrade);
+      await expect(open()).rejects.toMatchObject({ name: 'CryptoToolRecordError', reason: 'downgraded' });
+      await cryptoTool.whenRewritten();
+      expect((await queryVaultById(vault.id)).data).toBe(downgrade);
+    }
+    expect(await authentication.verifyPassword(PASSWORD)).toBe(false);
+  });
+
   test('a wrong password leaves it as it was', async () => {
     const vault = await storeLegacyVault(ABANDON);
     expect(await authentication.verifyPassword('wrong password')).toBe(false);

@@ -1,7 +1,7 @@
 import { keychain } from '@nyvo/platform';
 import { getPasswordCryptoKey } from '../../config';
 import { cryptoTool, CryptoToolPluginClass } from '../CryptoTool';
-import { rewriteVaultRecord } from '../vaultRecords';
+import { mayOpenFirstForm, rewriteVaultRecord } from '../vaultRecords';
 import { AuthenticationPluginClass } from './AuthenticationPluginClass';
 
 // The keychain value is encrypted by an encryptor of its own, keyed by the build setting.
@@ -15,6 +15,8 @@ cryptoTool.setGetPasswordMethod(authentication.getPassword);
 // keychain value is not: writing it again would ask for biometry a second time, and its key is
 // the build setting, which a stronger derivation does not protect any better.
 cryptoTool.setRecordRewrite(rewriteVaultRecord);
+// No downgrade: a first-form record in the place of a vault once stored in the versioned form stays closed.
+cryptoTool.setFirstFormGate(mayOpenFirstForm);
 
 declare module '../../pluginRegistry' {
   interface PluginMap {

@@ -1,10 +1,11 @@
 /** Why a record was refused. */
-export type RecordRefusal = 'not-a-record' | 'unsupported-version' | 'does-not-open';
+export type RecordRefusal = 'not-a-record' | 'unsupported-version' | 'does-not-open' | 'downgraded';
 
 const MESSAGES: Readonly<Record<RecordRefusal, string>> = {
   'not-a-record': 'CryptoTool: not an encrypted record',
   'unsupported-version': 'CryptoTool: the record has a form that this version cannot read',
   'does-not-open': 'CryptoTool: the record does not open: a wrong password, or a damaged record',
+  downgraded: 'CryptoTool: a record of the first form stands where a versioned record was written',
 };
 
 /**

@@ -26,6 +26,9 @@ export type GetPasswordMethod = () => string | null | undefined | Promise<string
  */
 export type RecordRewrite = (previous: string, upgraded: string) => Promise<void>;
 
+/** Whether a record of the first form may be opened (false: it took the place of a versioned one). */
+export type FirstFormGate = (text: string) => Promise<boolean>;
+
 // Records of the first form: stored vaults depend on these, never change them.
 const LEGACY_ITERATIONS = 5000;
 const LEGACY_IV_BYTES = 16;
@@ -62,6 +65,7 @@ export class CryptoToolPluginClass {
   readonly name = 'CryptoTool';
   getPasswordMethod: GetPasswordMethod | null = null;
   private recordRewrite: RecordRewrite | null = null;
+  private firstFormGate: FirstFormGate | null = null;
   /** Rewrites started and not yet ended, by the text they replace. */
   private readonly rewrites = new Map<string, Promise<void>>();
 
@@ -75,6 +79,11 @@ export class CryptoToolPluginClass {
   /** Where records of the first form go once they have been opened; null rewrites nothing. */
   setRecordRewrite(rewrite: RecordRewrite | null): void {
     this.recordRewrite = rewrite;
+  }
+
+  /** What decides whether a record of the first form may be opened; null opens every one. */
+  setFirstFormGate(gate: FirstFormGate | null): void {
+    this.firstFormGate = gate;
   }
 
   /** Settles when every rewrite started so far has ended, whatever its outcome. */
@@ -131,6 +140,7 @@ export class CryptoToolPluginClass {
     const record = parseRecord(encrypted);
     const pwd = await this.passwordOf(password);
     if (record.version === RECORD_VERSION) return (await this.open(record, pwd)) as T;
+    if (this.firstFormGate && !(await this.firstFormGate(encrypted))) throw new CryptoToolRecordError('downgraded');
 
     const key = await this.generateKey(record.salt, KEY_BYTES, pwd);
     let plaintext: Uint8Array;
