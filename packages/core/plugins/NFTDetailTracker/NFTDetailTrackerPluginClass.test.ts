@@ -17,19 +17,18 @@ const store = createStore();
 bindAtomStore(store);
 
 const COLLECTION = '0x0000000000000000000000000000000000000C01';
-const OTHER = '0x0000000000000000000000000000000000000C02';
 const nft = { type: AssetType.ERC721, contractAddress: COLLECTION, name: 'Pics', symbol: 'PIC', decimals: 0 };
 const row = (tokenId: string) => ({
   amount: '1',
   description: `#${tokenId}`,
-  image: `i/${tokenId}.png`,
+  image: `https://images.test/${tokenId}.png`,
   name: `Pic ${tokenId}`,
   tokenId,
 });
 const item = (tokenId: string) => ({
   amount: '1',
   description: `#${tokenId}`,
-  icon: `i/${tokenId}.png`,
+  icon: `https://images.test/${tokenId}.png`,
   name: `Pic ${tokenId}`,
   tokenId,
 });
@@ -104,20 +103,38 @@ test('an open collection loads its items with the exact query, then asks again e
   expect(scan.count()).toBe(2);
 });
 
-test('a failed request stops the poll for good, until the collection is published again', async () => {
-  scan.script('nft/tokens', { http: { status: 500, body: 'oops' } }, 1);
+test('a failed request is logged once and the poll goes on at its period', async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  scan.script('nft/tokens', { http: { status: 500, body: 'oops' } }, 2);
   pairs.next([vesper, owner]);
   tracker.setCurrentOpenNFT({ nft, index: 0 });
   await until(() => scan.count() === 1, 'the first request');
   await turn();
-  await jest.advanceTimersByTimeAsync(NFT_DETAIL_POLL_INTERVAL * 3);
-  expect(scan.count()).toBe(1);
+  await jest.advanceTimersByTimeAsync(NFT_DETAIL_POLL_INTERVAL);
+  await until(() => scan.count() === 2, 'the second request');
   expect(detail()).toEqual({ nft, index: 0 });
+  await jest.advanceTimersByTimeAsync(NFT_DETAIL_POLL_INTERVAL);
+  await until(() => detail()?.items !== undefined, 'the answer once the server recovers');
+  expect(detail()).toEqual({ nft, index: 0, items: [item('1'), item('2')] });
+  expect(errors.mock.calls).toEqual([['get NFT detail error: ', expect.stringContaining('500')]]);
+  errors.mockRestore();
+});
 
-  tracker.updateCurrentOpenNFT(OTHER);
-  tracker.updateCurrentOpenNFT(COLLECTION);
-  await until(() => detail()?.items !== undefined, 'the answer after publishing again');
-  expect(scan.count()).toBe(2);
+test('rows a scan server should not send are cleaned or left out, never stored as they came', async () => {
+  scan.setNftTokens(COLLECTION, owner.hex, [
+    { ...row('1'), name: '\u202egnp.exe Pic', image: 'http://elsewhere.test/1.png' },
+    { ...row('2'), tokenId: { id: 2 } },
+    { ...row('3'), amount: '-1' },
+    { ...row('4'), tokenId: 4, description: 'd'.repeat(5000) },
+    'not a row' as never,
+  ]);
+  pairs.next([vesper, owner]);
+  tracker.setCurrentOpenNFT({ nft, index: 0 });
+  await until(() => detail()?.items !== undefined, 'the answer');
+  expect(detail()?.items).toEqual([
+    { ...item('1'), name: 'gnp.exe Pic', icon: '' },
+    { ...item('4'), description: 'd'.repeat(1000) },
+  ]);
 });
 
 test('an answer without a list leaves the items absent', async () => {

@@ -9,6 +9,7 @@ import { getCurrentOpenNFTDetail, setCurrentOpenNFTDetail } from '../../state/as
 import { deepEqual } from '../AssetsTracker/deepEqual';
 import { getFetcherKey } from '../AssetsTracker/fetcherKey';
 import { FETCHER_KEY_REQUIRED } from './errors';
+import { describeFailure } from '../polling';
 import { fetchNFTDetail } from './fetchNFTDetail';
 import type { NFTDetailFetcher, OpenNFTParams } from './types';
 
@@ -93,8 +94,10 @@ export class NFTDetailTrackerPluginClass {
   }
 
   /**
-   * Asks at once and then every 7777 ms, storing each answer that differs from the state. A failed
-   * request ends the poll until the collection is published again; the promise then rejects with false.
+   * Asks at once and then every 7777 ms, storing each answer that differs from the state. A
+   * failed request (a malformed answer included) stores nothing and the poll goes on at its
+   * period; the first failure of a run is logged as one line. The promise resolves true with
+   * the first answer, or rejects with false when the first request fails.
    */
   startPolling({
     params,
@@ -108,19 +111,31 @@ export class NFTDetailTrackerPluginClass {
     this.cancelCurrentPollingTracker();
     const cancel$ = new Subject<void>();
     this.cancel$ = cancel$;
+    let failing = false;
     return new Promise<boolean>((resolve, reject) => {
       this.currentPollingSubscription = timer(0, NFT_DETAIL_POLL_INTERVAL)
         .pipe(
           takeUntil(cancel$),
-          switchMap(() => from(fetcher({ nftAddress: params.nft.contractAddress as string, accountAddress }))),
+          switchMap(() =>
+            from(
+              fetcher({ nftAddress: params.nft.contractAddress as string, accountAddress }).then(
+                (items) => ({ ok: true as const, items }),
+                (error: unknown) => ({ ok: false as const, error }),
+              ),
+            ),
+          ),
         )
-        .subscribe({
-          next: (items) => {
-            const record = { nft: params.nft, index: params.index, items };
-            if (!deepEqual(getCurrentOpenNFTDetail(), record)) setCurrentOpenNFTDetail(record);
-            resolve(true);
-          },
-          error: () => reject(false),
+        .subscribe((outcome) => {
+          if (!outcome.ok) {
+            if (!failing) console.error('get NFT detail error: ', describeFailure(outcome.error));
+            failing = true;
+            reject(false);
+            return;
+          }
+          failing = false;
+          const record = { nft: params.nft, index: params.index, items: outcome.items };
+          if (!deepEqual(getCurrentOpenNFTDetail(), record)) setCurrentOpenNFTDetail(record);
+          resolve(true);
         });
     });
   }

@@ -1,20 +1,47 @@
 import { createVesperScanClient, queryText } from '../AssetsTracker/fetchers/vesperServer';
 import type { VesperNetworkName } from '../AssetsTracker/fetchers/vesperServer';
+import { checkIcon, cleanText } from '../AssetsTracker/scanData';
 import type { NFTDetailItem } from './types';
 
 type NftRow = { amount?: unknown; description?: unknown; image?: unknown; name?: unknown; tokenId?: unknown };
+
+/** Rows taken of one answer: the request asks for 100. */
+const MAX_ITEMS = 100;
+const MAX_ITEM_NAME = 128;
+const MAX_DESCRIPTION = 1000;
+// A token id or an amount: a 256-bit integer in decimal or 0x hex.
+const INTEGER = /^(\d{1,78}|0x[0-9a-fA-F]{1,64})$/;
+
+const integerText = (value: unknown): string | null => {
+  const text = typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? String(value) : value;
+  return typeof text === 'string' && INTEGER.test(text) ? text : null;
+};
+
+/** One row as an item, checked; null for a row without a sane token id or amount, which is left out. */
+const toItem = (row: unknown): NFTDetailItem | null => {
+  if (typeof row !== 'object' || row === null) return null;
+  const { amount, description, image, name, tokenId } = row as NftRow;
+  const id = integerText(tokenId);
+  const count = integerText(amount);
+  if (id === null || count === null) return null;
+  return {
+    amount: count,
+    description: cleanText(description, MAX_DESCRIPTION),
+    // An image that may not be loaded gives the placeholder.
+    icon: checkIcon(image) ?? '',
+    name: cleanText(name, MAX_ITEM_NAME),
+    tokenId: id,
+  };
+};
 
 /** The envelope's rows as items, in the server's order; nothing when it holds no list. */
 const toItems = (envelope: any): NFTDetailItem[] | undefined => {
   const list = envelope?.result?.list;
   if (!Array.isArray(list)) return undefined;
-  return (list as NftRow[]).map((row) => ({
-    amount: row.amount as string,
-    description: row.description as string,
-    icon: row.image as string,
-    name: row.name as string,
-    tokenId: row.tokenId as string,
-  }));
+  return (list as unknown[])
+    .slice(0, MAX_ITEMS)
+    .map(toItem)
+    .filter((item): item is NFTDetailItem => item !== null);
 };
 
 const clients = {
