@@ -156,17 +156,31 @@ test('after a forced refresh every later cycle of that poll sets the in-fetch fl
   }
 });
 
-test('a failing cycle leaves the atoms as they are and fails the start with false', async () => {
-  const key = keyOf(account.network, account.address);
-  pairs.next([account.network, account.address]);
-  await tracker.updateCurrentTracker();
-  const before = store.get(assetsHashAtom(key));
-  peers.scan.script('account/tokens', { error: 'The parameter is wrong, please confirm it is correct' });
-  peers.proxy.script('eth_getBalance', { error: { code: -32000, message: 'header not found' } });
-  await expect(tracker.updateCurrentTracker()).rejects.toBe(false);
-  expect(store.get(assetsHashAtom(key))).toBe(before);
-  expect(store.get(assetsInFetchAtom(key))).toBe(false);
-});
+test.each([
+  ['a node error', { error: { code: -32000, message: 'header not found' } }],
+  ['null', { result: null }],
+  ['"0x"', { result: '0x' }],
+  ['"zz"', { result: 'zz' }],
+  ['a number', { result: 1000 }],
+  ['an object', { result: { balance: '0x3e8' } }],
+  ['a 10 MB text', { result: `0x${'f'.repeat(10 * 1024 * 1024)}` }],
+])(
+  'a cycle whose balance read answers %s fails: the atoms stay, the start fails with false, one line is logged',
+  async (_, answer) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const key = keyOf(account.network, account.address);
+    pairs.next([account.network, account.address]);
+    await tracker.updateCurrentTracker();
+    const before = store.get(assetsHashAtom(key));
+    peers.scan.script('account/tokens', { error: 'The parameter is wrong, please confirm it is correct' });
+    peers.proxy.script('eth_getBalance', answer);
+    await expect(tracker.updateCurrentTracker()).rejects.toBe(false);
+    expect(store.get(assetsHashAtom(key))).toBe(before);
+    expect(store.get(assetsInFetchAtom(key))).toBe(false);
+    expect(errors.mock.calls).toEqual([['get assets error: ', 'AllFetchersFailedError: All fetchers failed']]);
+    errors.mockRestore();
+  },
+);
 
 test('a forced refresh before any network and address fails with false', async () => {
   await expect(tracker.updateCurrentTracker()).rejects.toBe(false);

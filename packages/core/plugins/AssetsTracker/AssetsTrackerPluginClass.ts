@@ -13,6 +13,7 @@ import {
   setAssetsInFetch,
   setAssetsSortedKeys,
 } from '../../state/assets';
+import { describeFailure } from '../polling';
 import { deepEqual } from './deepEqual';
 import { getAssetDeployment } from './deployments';
 import type { DeploymentNetworkName } from './deployments';
@@ -171,6 +172,7 @@ export class AssetsTrackerPluginClass {
     // The latest cycle of this poll. A cycle replaced by a newer tick, by a stop or by a later start
     // (forced or not) drops its result and records nothing of its server list in the store.
     let latestCycle = 0;
+    let failing = false;
     const poll = timer(0, ASSETS_POLL_INTERVAL)
       .pipe(
         takeUntil(cancel$),
@@ -182,16 +184,21 @@ export class AssetsTrackerPluginClass {
           return from(
             trackAssets({ chainFetcher, networkFetcher, nativeAsset, network, address, isCurrent }).then(
               (result) => ({ ok: true as const, result }),
-              () => ({ ok: false as const }),
+              (error: unknown) => ({ ok: false as const, error }),
             ),
           );
         }),
       )
       .subscribe((outcome) => {
         if (outcome.ok) {
+          failing = false;
           store(outcome.result);
           settle(true);
         } else {
+          // A failed cycle (a node that fails or answers junk) keeps what the atoms hold; the
+          // first of a run of them is logged as one line.
+          if (!failing) console.error('get assets error: ', describeFailure(outcome.error));
+          failing = true;
           settle(false);
         }
         clearInFetch();

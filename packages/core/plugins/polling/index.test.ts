@@ -16,6 +16,10 @@ test.each([
 test.each([
   [new TimeoutError('JSON-RPC call eth_call', 20_000), 'TimeoutError: JSON-RPC call eth_call timed out after 20000 ms'],
   ['offline', 'offline'],
+  [
+    new TypeError('fetch failed', { cause: new Error('connect ECONNREFUSED') }),
+    'TypeError: fetch failed (Error: connect ECONNREFUSED)',
+  ],
   [{ code: -32000 }, '{"code":-32000}'],
   [undefined, 'undefined'],
   [new Error(`a\n  b ${'x'.repeat(400)}`), expect.stringMatching(/^Error: a b x+…$/)],
