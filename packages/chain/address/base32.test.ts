@@ -287,3 +287,12 @@ describe('look-alike symbols outside ASCII', () => {
     expect(validateOvnAddress(lookAlike)).toBe(false);
   });
 });
+
+test('decoded bytes are the caller s own: changing them changes no later answer', () => {
+  const address = encode('0x1a2f80341409639ea6a35bbcab8299066109aa55', 1029);
+  const first = decode(address);
+  first.hexAddress.fill(0);
+  expect(Object.isFrozen(first)).toBe(true);
+  expect(Buffer.from(decode(address).hexAddress).toString('hex')).toBe('1a2f80341409639ea6a35bbcab8299066109aa55');
+  expect(decode(address).hexAddress).not.toBe(decode(address).hexAddress);
+});

@@ -11,6 +11,7 @@
  */
 import { bufferToHex, isHexString, toBuffer } from '../hex';
 import { memoize, memoizeByJson } from '../utils/memoize';
+import type { Memoized } from '../utils/memoize';
 
 export type OvnAddressType = 'user' | 'contract' | 'builtin' | 'null' | 'unknown';
 
@@ -195,8 +196,19 @@ const decodeAddress = (address: string): DecodedOvnAddress => {
   return Object.freeze({ hexAddress, netId, type });
 };
 
-/** Decodes plain or verbose base32 text; keyed by the text. */
-export const decode = memoize(decodeAddress);
+const decodeCached = memoize(decodeAddress);
+
+/**
+ * Decodes plain or verbose base32 text; keyed by the text. Each call gets its own copy of the
+ * bytes, so a caller that changes them changes nothing that a later call reads.
+ */
+export const decode: Memoized<typeof decodeAddress> = Object.assign(
+  (address: string): DecodedOvnAddress => {
+    const decoded = decodeCached(address);
+    return Object.freeze({ ...decoded, hexAddress: decoded.hexAddress.slice() });
+  },
+  { cache: decodeCached.cache, clear: decodeCached.clear },
+);
 
 /** False for an empty or absent value and for anything `decode` refuses; never throws. */
 export const validateOvnAddress = memoize((address: unknown): boolean => {
