@@ -3,7 +3,8 @@
  *
  * Seeding a mnemonic and walking a path are the slow steps on a phone, and the same mnemonic
  * and paths come back for every account, network and page of the address selection. The root
- * key of each mnemonic, and each path derived from it, are cached for the life of the process.
+ * key of each mnemonic, and each path derived from it, are cached until `forgetHDKeys` (a vault
+ * deleted, the wallet erased).
  */
 import { HDNodeWallet, Mnemonic, randomBytes } from 'ethers';
 
@@ -64,6 +65,13 @@ export const defHDKey = memoize((mnemonic: string): HDKey => {
   const root = HDNodeWallet.fromSeed(Mnemonic.fromPhrase(mnemonic).computeSeed());
   return Object.freeze({ root, derivePath: cachedDerivation(root) });
 });
+
+/**
+ * Drops every cached root key, with the phrases they are keyed by and the keys derived from
+ * them: run when a vault is deleted or the wallet erased, so its secrets leave memory with it.
+ * Later derivations compute afresh.
+ */
+export const forgetHDKeys = (): void => defHDKey.clear();
 
 const toAccount = (node: HDNodeWallet, index: number): DerivedAccount => ({
   hexAddress: node.address.toLowerCase(),

@@ -13,6 +13,8 @@
 export type Memoized<F extends (...args: any[]) => any> = F & {
   /** The cache itself, least recently used first, for tests and diagnostics; do not write to it. */
   readonly cache: ReadonlyMap<unknown, ReturnType<F>>;
+  /** Drops every cached result (for caches that hold secrets, when their owner goes). */
+  clear(): void;
 };
 
 export interface MemoizeOptions<R> {
@@ -56,6 +58,7 @@ const withCache = <F extends (...args: any[]) => any>(
     return result;
   } as Memoized<F>;
   Object.defineProperty(memoized, 'cache', { value: cache });
+  Object.defineProperty(memoized, 'clear', { value: () => cache.clear() });
   return memoized;
 };
 

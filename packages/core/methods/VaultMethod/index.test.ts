@@ -13,6 +13,7 @@ import {
 } from '../../database';
 import type { Account, AccountGroup, Address, Vault } from '../../database';
 import { saveBatch } from '../../../../test-support/database';
+import { defHDKey } from '@nyvo/chain';
 import { cryptoTool } from '../../secrets';
 import { Methods } from '..';
 import { ABANDON, createPasswordSheet, PASSWORD, PRIVATE_KEY, setUpStore } from '../CreateVaultMethod/testing';
@@ -120,6 +121,21 @@ describe('checkHasSameVault', () => {
 });
 
 describe('deleteVault', () => {
+  test('the deleted vault s phrase and root key leave memory; erasing the wallet drops every one', async () => {
+    await Methods.createPrivateKeyVault(PRIVATE_KEY, PASSWORD);
+    await Methods.createHDVault(ABANDON, PASSWORD);
+    const hd = await vaultOfType(VaultType.HierarchicalDeterministic);
+    expect(defHDKey.cache.has(ABANDON)).toBe(true);
+    await Methods.deleteVault(hd.vault);
+    expect(defHDKey.cache.has(ABANDON)).toBe(false);
+
+    await Methods.createHDVault(ABANDON, PASSWORD);
+    await Methods.createHDVault(null, PASSWORD);
+    expect(defHDKey.cache.size).toBeGreaterThanOrEqual(2);
+    await Methods.clearAccountData();
+    expect(defHDKey.cache.size).toBe(0);
+  });
+
   test('removes a seed-phrase vault with three accounts on six networks and all recorded for them, nothing else', async () => {
     await Methods.createPrivateKeyVault(PRIVATE_KEY, PASSWORD);
     await Methods.createHDVault(ABANDON, PASSWORD);

@@ -1,4 +1,5 @@
 import { Q } from '@nozbe/watermelondb';
+import { forgetHDKeys } from '@nyvo/chain';
 import type { Model } from '@nozbe/watermelondb';
 import { injectable, injectProperty } from '../../container';
 import { database, queryNetworks, TableName, VaultType } from '../../database';
@@ -140,5 +141,7 @@ export class VaultMethod {
       const records = await gatherVaultRecords(vault, groups);
       await database.batch(...records.map((record) => record.prepareDestroyPermanently()));
     }, 'deleteVault');
+    // Its phrase, seed and root key leave memory with it (the other vaults' are derived again when needed).
+    forgetHDKeys();
   }
 }

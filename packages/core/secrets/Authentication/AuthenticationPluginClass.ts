@@ -1,6 +1,7 @@
 import { BehaviorSubject, filter } from 'rxjs';
 import type { Observable } from 'rxjs';
 import type { BiometricKeychain, BiometryType, KeychainSetOptions } from '@nyvo/platform';
+import { forgetHDKeys } from '@nyvo/chain';
 import { getEncryptedVaultWithKORD, getKV, KVKey, setKV } from '../../database';
 import type { CryptoToolPluginClass } from '../CryptoTool';
 import { containsCancel } from './containsCancel';
@@ -242,11 +243,14 @@ export class AuthenticationPluginClass {
   }
 
   /**
-   * Removes the keychain's unlock secret and forgets the mode and any remembered password. Run
+   * Removes the keychain's unlock secret and forgets the mode, any remembered password and every
+   * cached HD root key. Run
    * when the account data are cleared or the store is reset, which also removes the stored mode.
    */
   async forgetUnlockSecret(): Promise<void> {
     this.changeMode(null);
+    // The cached root keys (and the phrases they are keyed by) go with the wallet.
+    forgetHDKeys();
     await this.deps.keychain.resetGenericPassword(KEYCHAIN_SERVICE);
   }
 
