@@ -49,7 +49,7 @@ export type CardParams = {
 export type TestHooks = {
   /** Resolves once the store is seeded and ready. */
   ready(): Promise<void>;
-  /** Selects the network, adds and selects the endpoint, then creates the private-key vault. */
+  /** Selects the network, adds and selects the endpoint, sets the password, then creates the private-key vault. */
   createPrivateKeyWallet(params: PrivateKeyWalletParams): Promise<void>;
   /**
    * Binds the network's scan server to a local one until the page unloads, and restarts the
@@ -66,6 +66,7 @@ export type TestHooks = {
 /** The core modules the hooks use, loaded at a call: after the entry prepared the runtime and started the core. */
 const loadCore = () => ({
   Methods: (require('@nyvo/core/methods') as typeof import('@nyvo/core/methods')).Methods,
+  authentication: (require('@nyvo/core/secrets') as typeof import('@nyvo/core/secrets')).authentication,
   NetworkType: (require('@nyvo/chain') as typeof import('@nyvo/chain')).NetworkType,
   Plugins: (require('@nyvo/core/pluginRegistry') as typeof import('@nyvo/core/pluginRegistry')).Plugins,
   replaceBuiltinAddresses: (
@@ -93,13 +94,15 @@ export function exposeTestHooks(scope: typeof globalThis): void {
     ready: () => ready,
     async createPrivateKeyWallet({ privateKey, password, netId, endpoint }) {
       await ready;
-      const { Methods, NetworkType } = loadCore();
+      const { Methods, NetworkType, authentication } = loadCore();
       const network = netId;
       const networkType = NetworkType.Ethereum;
       await Methods.switchToNetwork(network, networkType);
       // "outer": an endpoint the user added.
       await Methods.addEndpoint({ network, networkType, endpointParams: { endpoint, type: 'outer' } });
       await Methods.updateCurrentEndpoint({ network, networkType, endpoint });
+      // The password unlocks from then on, as after the wallet set-up screens.
+      await authentication.setPassword({ password });
       await Methods.createPrivateKeyVault(privateKey, password);
     },
     async setBiometry({ type, nextPrompt }) {

@@ -204,7 +204,13 @@ export function SendTransactionStep4Confirm({ navigation, route }: Props) {
           <Button testID="cancel" style={styles.button} disabled={inAsync} onPress={() => backToHome(navigation)}>
             {t('common.cancel')}
           </Button>
-          <Button testID="send" style={styles.button} disabled={!report || refused} loading={inAsync} onPress={run}>
+          <Button
+            testID="confirmSend"
+            style={styles.button}
+            disabled={!report || refused}
+            loading={inAsync}
+            onPress={run}
+          >
             {failure ? t('common.retry') : t('common.send')}
           </Button>
         </View>

@@ -145,6 +145,7 @@ export async function handleConfirmSend(deps: ConfirmSendDeps): Promise<ConfirmS
     if (error instanceof SignTransactionCancelError) {
       outcome = 'cancelled';
     } else {
+      console.log('send transaction failed: ', error);
       const text = failureText(error);
       if (txRaw && isLostAnswer(error)) {
         lostAnswer = true;
