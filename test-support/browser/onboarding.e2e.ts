@@ -35,11 +35,15 @@ afterAll(async () => {
   await app?.stop();
 });
 
-/** Errors the page logs that are not ours: the built-in public endpoints refused by the host guard. */
+/**
+ * The wallets here live on the first-run network, whose public endpoints the loopback-only build
+ * refuses: the trackers' logs of those refused fetches are expected, and nothing else.
+ */
+const NO_NETWORK = /refused|not allowed|Failed to fetch|host|All fetchers failed/i;
 const expectClean = (record: PageRecord) => {
   expect(record.outsideRequests).toEqual([]);
   expect(record.pageErrors).toEqual([]);
-  expect(record.consoleErrors.filter((text) => !/refused|not allowed|Failed to fetch|host/i.test(text))).toEqual([]);
+  expect(record.consoleErrors.filter((text) => !NO_NETWORK.test(text))).toEqual([]);
 };
 
 const byText = (page: Page, text: string) => page.getByText(text, { exact: true });
@@ -144,7 +148,7 @@ async function setPassword(page: Page, password = PASSWORD) {
   await page.getByTestId('passwordInput').waitFor({ timeout: 10_000 });
   await page.getByTestId('passwordInput').fill(password);
   await page.getByTestId('confirmInput').fill(password);
-  expect(await page.getByTestId('rememberRow').getAttribute('aria-checked')).toBe('false');
+  expect(await page.getByTestId('createPassword').isDisabled()).toBe(true);
   await page.getByTestId('rememberRow').click();
   await page.getByTestId('createPassword').click();
 }
@@ -203,6 +207,166 @@ test('a new wallet under a password: the form rules, then Home with one account;
     expect(await copiedAddress(page)).toBe(address);
     expect(await page.getByTestId('notBackup').count()).toBe(0);
     await expectNoSecretStored(page, [PASSWORD, phrase]);
+    expectClean(record);
+  } finally {
+    await context.close();
+  }
+}, 180_000);
+
+/** A control of the test-hook build's page hook. */
+async function hook(page: Page, name: 'setBiometry' | 'setCard', params: object): Promise<void> {
+  await page.waitForFunction((global) => global in window, '__nyvoTestHooks', { timeout: 30_000 });
+  await page.evaluate(
+    ([control, args]) =>
+      (window as unknown as Record<string, Record<string, (p: object) => Promise<void>>>).__nyvoTestHooks[control](
+        args,
+      ),
+    [name, params] as const,
+  );
+}
+
+const importResult = (page: Page) =>
+  page
+    .getByTestId('importResult')
+    .innerText()
+    .then((text) => text.trim());
+
+/** Types into the import sheet and lets the field lose the focus, which runs the check. */
+async function typeImport(page: Page, text: string) {
+  const input = page.getByTestId('importInput');
+  await input.fill(text);
+  await input.blur();
+}
+
+test('importing a phrase: the checks of the import sheet, then Home on its first address; a reload keeps it', async () => {
+  const { context, record, watch } = await openContext(browser, { permissions: ['clipboard-read', 'clipboard-write'] });
+  try {
+    const page = watch(await context.newPage());
+    await openSetup(page);
+    await byText(page, 'Import existing wallet').click();
+    await page.getByTestId('importInput').waitFor({ timeout: 10_000 });
+    await page.getByTestId('importConfirm').click();
+    expect(await importResult(page)).toBe('Input cannot be empty');
+    await typeImport(page, `0X${PRIVATE_KEY.slice(2)}`);
+    expect(await importResult(page)).toBe('Invalid seed phrase or private key');
+    await typeImport(page, '0'.repeat(64));
+    expect(await importResult(page)).toBe('Invalid seed phrase or private key');
+    await typeImport(page, PRIVATE_KEY);
+    expect(await importResult(page)).toBe('Valid private key');
+    // A padded phrase is a phrase.
+    await typeImport(page, `  ${PHRASE}\n`);
+    expect(await importResult(page)).toBe('Valid seed phrase');
+    await screenshot(page, 'onboarding-import-sheet');
+
+    // Closed (the back key) and opened again: the text stays, the result is gone until the next check.
+    await page.keyboard.press('Escape');
+    await page.waitForTimeout(600);
+    await byText(page, 'Import existing wallet').click();
+    expect(await page.getByTestId('importInput').inputValue()).toBe(`  ${PHRASE}\n`);
+    expect(await importResult(page)).toBe('');
+    await page.getByTestId('importConfirm').click();
+
+    await setPassword(page);
+    await page.getByTestId('accountNickname').waitFor({ timeout: 60_000 });
+    expect(await copiedAddress(page)).toBe(PHRASE_ADDRESS);
+    // An imported phrase needs no backup.
+    expect(await page.getByTestId('notBackup').count()).toBe(0);
+    await page.reload();
+    await page.getByTestId('accountNickname').waitFor({ timeout: 30_000 });
+    expect(await copiedAddress(page)).toBe(PHRASE_ADDRESS);
+    await expectNoSecretStored(page, [PASSWORD, PHRASE]);
+    expectClean(record);
+  } finally {
+    await context.close();
+  }
+}, 180_000);
+
+test('importing a private key written in capitals: Home on its address; a reload keeps it', async () => {
+  const { context, record, watch } = await openContext(browser, { permissions: ['clipboard-read', 'clipboard-write'] });
+  try {
+    const page = watch(await context.newPage());
+    await openSetup(page);
+    await byText(page, 'Import existing wallet').click();
+    await typeImport(page, ` ${PRIVATE_KEY.slice(2).toUpperCase()} `);
+    expect(await importResult(page)).toBe('Valid private key');
+    await page.getByTestId('importConfirm').click();
+    await setPassword(page);
+    await page.getByTestId('accountNickname').waitFor({ timeout: 60_000 });
+    expect(await copiedAddress(page)).toBe(KEY_ADDRESS);
+    await page.reload();
+    await page.getByTestId('accountNickname').waitFor({ timeout: 30_000 });
+    expect(await copiedAddress(page)).toBe(KEY_ADDRESS);
+    await expectNoSecretStored(page, [PASSWORD, PRIVATE_KEY.slice(2)]);
+    expectClean(record);
+  } finally {
+    await context.close();
+  }
+}, 180_000);
+
+test('the card road on the emulated card: no card, then a card; Home; a reload keeps it', async () => {
+  const { context, record, watch } = await openContext(browser, { permissions: ['clipboard-read', 'clipboard-write'] });
+  try {
+    const page = watch(await context.newPage());
+    await openSetup(page);
+    await hook(page, 'setCard', { inserted: false });
+    await page.getByTestId('connectKORD').click();
+    await byText(page, "Can't find the KORD Card").waitFor({ timeout: 15_000 });
+    await screenshot(page, 'onboarding-no-card');
+    // The screen stays usable.
+    expect(await byText(page, 'Create new wallet').isVisible()).toBe(true);
+
+    await hook(page, 'setCard', { inserted: true });
+    await page.getByTestId('connectKORD').click();
+    await setPassword(page);
+    await page.getByTestId('accountNickname').waitFor({ timeout: 60_000 });
+    const address = await copiedAddress(page);
+    expect(address).toMatch(/^0x[0-9a-fA-F]{40}$/);
+    await page.reload();
+    await page.getByTestId('accountNickname').waitFor({ timeout: 30_000 });
+    expect(await copiedAddress(page)).toBe(address);
+    expectClean(record);
+  } finally {
+    await context.close();
+  }
+}, 180_000);
+
+test('biometrics: a device with a sensor makes the wallet without a password; a cancelled prompt later is silent', async () => {
+  const { context, record, watch } = await openContext(browser, { permissions: ['clipboard-read', 'clipboard-write'] });
+  try {
+    const page = watch(await context.newPage());
+    await openSetup(page);
+    await hook(page, 'setBiometry', { type: 'Fingerprint', nextPrompt: 'approve' });
+    await byText(page, 'Create new wallet').click();
+    await page.getByTestId('enableBiometrics').click();
+    await page.getByTestId('accountNickname').waitFor({ timeout: 60_000 });
+    const address = await copiedAddress(page);
+
+    // The backup's View asks the biometric prompt; a cancel shows nothing and keeps the mask.
+    await hook(page, 'setBiometry', { type: 'Fingerprint', nextPrompt: 'cancel' });
+    await page.getByTestId('notBackup').click({ timeout: 15_000 });
+    await page.getByTestId('backupNoticeNext').click({ timeout: 15_000 });
+    await page.getByTestId('backupView').click({ timeout: 15_000 });
+    await page.waitForTimeout(1500);
+    expect(await page.getByTestId('phraseWord').count()).toBe(0);
+    expect(await page.getByText('View Seed Phrase failed').count()).toBe(0);
+    await page.getByTestId('backupView').click();
+    await page.getByTestId('phraseWord').first().waitFor({ timeout: 30_000 });
+    const phrase = (await page.getByTestId('phraseWord').allInnerTexts())
+      .map((t) => t.replace(/^\d+\. /, ''))
+      .join(' ');
+    expect(HDNodeWallet.fromPhrase(phrase, undefined, "m/44'/60'/0'/0/0").address).toBe(address);
+    // Going to the background hides the words again.
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    await page.getByTestId('phraseWord').first().waitFor({ state: 'detached', timeout: 10_000 });
+    await page.evaluate(() => {
+      Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    });
+    expect(await page.getByTestId('backupView').isVisible()).toBe(true);
+    await expectNoSecretStored(page, [phrase]);
     expectClean(record);
   } finally {
     await context.close();
