@@ -32,7 +32,7 @@ import {
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import type SignClient from '@walletconnect/sign-client';
 import type { SessionTypes } from '@walletconnect/types';
-import { hexlify, toUtf8Bytes, verifyMessage, verifyTypedData, Wallet } from 'ethers';
+import { Interface, hexlify, toUtf8Bytes, verifyMessage, verifyTypedData, Wallet } from 'ethers';
 import { createStore, Provider } from 'jotai';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -65,6 +65,12 @@ const navigation = createNavigationContainerRef<Record<string, object | undefine
 beforeAll(async () => {
   installNodeFetch();
   jest.spyOn(console, 'log').mockImplementation(() => {});
+  // Answers arrive from the relay outside act(); the renderer's warning about that is no failure.
+  const error = console.error.bind(console);
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('not wrapped in act')) return;
+    error(...args);
+  });
   [relay, node] = await Promise.all([startWcRelay(), startEvmNode({ chainId: 71, placeHelpers: false })]);
   await createTestNetwork({
     name: 'Vesper Testnet',
@@ -140,12 +146,12 @@ async function enterPassword(view: View) {
 
 const backHome = (view: View) => waitFor(() => expect(view.getByTestId('home')).toBeTruthy(), { timeout: 15_000 });
 
-async function connectDapp(view: View) {
+async function connectDapp(view: View, methods = ['personal_sign', 'eth_signTypedData_v4']) {
   const dapp = await createDappClient(relay.url);
   dapps.push(dapp);
   const { uri, approval } = await dapp.connect({
     optionalNamespaces: {
-      eip155: { chains: ['eip155:71'], methods: ['personal_sign', 'eth_signTypedData_v4'], events: [] },
+      eip155: { chains: ['eip155:71'], methods, events: [] },
     },
   });
   await service.connect({ wcURI: uri! });
@@ -246,5 +252,85 @@ test('connect, sign a hex message and typed data, refuse one, see both records, 
   fireEvent.press(within(row).getByTestId('sessionDisconnect'));
   await deleted;
   await waitFor(() => expect(view.queryByTestId(`session-${session.topic}`)).toBeNull(), { timeout: 10_000 });
+  view.unmount();
+});
+
+const erc20 = new Interface([
+  'function approve(address spender, uint256 amount) returns (bool)',
+  'function transfer(address to, uint256 amount) returns (bool)',
+  'function allowance(address owner, address spender) view returns (uint256)',
+  'function balanceOf(address owner) view returns (uint256)',
+  'function mint(address to, uint256 amount)',
+]);
+const E18 = 10n ** 18n;
+
+/** Waits until the fee sheet has reported, which the approve needs. */
+const feeReported = (view: View) =>
+  waitFor(() => expect(view.getByTestId('estimateFeeText')).not.toHaveTextContent(/^$/), { timeout: 20_000 });
+
+test('an ERC-20 approve with an edited allowance and a contract call are sent and mined; a refusal reaches the dApp', async () => {
+  const gold = await node.deploy('ERC20Mock', ['Gold', 'GLD', 18]);
+  await node.send(gold, erc20, 'mint', [me, 10n * E18]);
+  const spender = node.accounts[3].address;
+  const view = renderApp();
+  await backHome(view);
+  const { dapp, approval } = await connectDapp(view, ['eth_sendTransaction']);
+  fireEvent.press(view.getByTestId('proposalConnect'));
+  const session = await approval();
+  await backHome(view);
+
+  // approve(spender, 2^256 - 1), edited to 25 % of the balance of 10 GLD: 2.5.
+  const unlimited = erc20.encodeFunctionData('approve', [spender, (1n << 256n) - 1n]);
+  const approved = request(dapp, session, 'eth_sendTransaction', [{ from: me, to: gold, data: unlimited }]);
+  await openedSheet(view, 'transactionApprove');
+  await waitFor(() => expect(view.getByTestId('approveAmount')).toHaveTextContent('Unlimited'), { timeout: 15_000 });
+  // Nothing of the token is stored while the sheet only shows the request.
+  const network = (await getCurrentAddress()!.network.fetch())!;
+  expect(await Methods.queryAssetByAddress(network.id, gold)).toBeFalsy();
+  fireEvent.press(view.getByTestId('approveAmountRow'));
+  await openedSheet(view, 'allowanceSave');
+  fireEvent.press(view.getByTestId('allowanceCustom'));
+  fireEvent.press(view.getByTestId('allowanceShare-25'));
+  expect(view.getByTestId('allowanceInput').props.value).toBe('2.5');
+  fireEvent.press(view.getByTestId('allowanceSave'));
+  await waitFor(() => expect(view.getByTestId('approveAmount')).toHaveTextContent('2.5'));
+  await feeReported(view);
+  fireEvent.press(view.getByTestId('transactionApprove'));
+  await enterPassword(view);
+  const approveHash = await approved;
+  const receipt = await node.rpc('eth_getTransactionReceipt', [approveHash]);
+  expect(receipt.status).toBe('0x1');
+  expect(await node.call(gold, erc20, 'allowance', [me, spender])).toBe((25n * E18) / 10n);
+  await backHome(view);
+  await waitFor(async () => expect(await Methods.queryAssetByAddress(network.id, gold)).toBeTruthy());
+
+  // A plain contract call with the dApp's gas under "gasLimit": sent, mined, its hash answered.
+  const transfer = erc20.encodeFunctionData('transfer', [node.accounts[2].address, E18]);
+  const called = request(dapp, session, 'eth_sendTransaction', [
+    { from: me, to: gold, data: transfer, gasLimit: '0x30000' },
+  ]);
+  await openedSheet(view, 'transactionApprove');
+  await waitFor(() => expect(view.getByTestId('contractInteraction')).toBeTruthy());
+  await waitFor(() => expect(view.getByTestId('transactionApprove')).toBeEnabled(), { timeout: 15_000 });
+  await feeReported(view);
+  fireEvent.press(view.getByTestId('transactionApprove'));
+  const asked = await waitFor(() => view.queryByTestId('password'), { timeout: 2000 }).catch(() => null);
+  if (asked) await enterPassword(view);
+  const callHash = await called;
+  const mined = await node.rpc('eth_getTransactionByHash', [callHash]);
+  expect(mined.hash).toBe(callHash);
+  expect(mined.gas).toBe('0x30000');
+  expect(await node.call(gold, erc20, 'balanceOf', [node.accounts[2].address])).toBe(E18);
+  await backHome(view);
+
+  // Cancel: the dApp gets an error, nothing is sent.
+  const refused = request(dapp, session, 'eth_sendTransaction', [
+    { from: me, to: node.accounts[2].address, value: '0x1' },
+  ]);
+  await openedSheet(view, 'transactionCancel');
+  expect(view.getByTestId('plainTransfer')).toBeTruthy();
+  fireEvent.press(view.getByTestId('transactionCancel'));
+  await expect(refused).rejects.toMatchObject({ message: 'USER_REJECTED' });
+  await backHome(view);
   view.unmount();
 });
