@@ -10,11 +10,26 @@ import { withoutSubtle } from '../packages/platform/crypto/withoutSubtle';
 const PASSWORD = 'bench password';
 const VALUE = 'abandon ability able about above absent absorb abstract absurd abuse access accident';
 
-async function msPerOp(rounds: number, run: () => unknown): Promise<number> {
-  await run(); // warm-up
-  const start = performance.now();
-  for (let i = 0; i < rounds; i++) await run();
-  return (performance.now() - start) / rounds;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Milliseconds per call of `bare` and of `tool`, measured in turn, sample by sample, after one
+ * warm-up of each: a machine that gets busier or quieter during the run slows both alike, and
+ * the medians leave out the odd stalled sample.
+ */
+async function sideBySide(samples: number, bare: () => unknown, tool: () => Promise<unknown>) {
+  await bare();
+  await tool();
+  const [bareTimes, toolTimes]: [number[], number[]] = [[], []];
+  for (let i = 0; i < samples; i++) {
+    let start = performance.now();
+    await bare();
+    bareTimes.push(performance.now() - start);
+    start = performance.now();
+    await tool();
+    toolTimes.push(performance.now() - start);
+  }
+  return { bareMs: median(bareTimes), ms: median(toolTimes) };
 }
 
 // The first form: 5000 rounds over the salt text, AES-256-CBC.
@@ -58,6 +73,8 @@ function bareV2Decrypt(text: string): unknown {
   return JSON.parse(Buffer.concat([d.update(Buffer.from(cipher, 'hex')), d.final()]).toString('utf8'));
 }
 
+type Result = { ms: number; bareMs: number };
+
 export default async function bench(): Promise<void> {
   const legacy = bareLegacyEncrypt();
   const v2 = bareV2Encrypt();
@@ -71,16 +88,19 @@ export default async function bench(): Promise<void> {
     ],
   ] as const;
   const runtimes = [
-    ['node primitives', new CryptoToolPluginClass(), (run: () => Promise<number>) => run(), 1],
-    ['web primitives (WebCrypto)', new CryptoToolPluginClass(webCrypto), (run: () => Promise<number>) => run(), 1],
-    ['web primitives without WebCrypto', new CryptoToolPluginClass(webCrypto), withoutSubtle, 4],
+    ['node primitives', new CryptoToolPluginClass(), (run: () => Promise<Result>) => run(), 1],
+    ['web primitives (WebCrypto)', new CryptoToolPluginClass(webCrypto), (run: () => Promise<Result>) => run(), 1],
+    ['web primitives without WebCrypto', new CryptoToolPluginClass(webCrypto), withoutSubtle, 3],
   ] as const;
-  console.log('ms per operation; ratio = CryptoTool / bare node:crypto (pbkdf2Sync + cipheriv)');
+  console.log(
+    'ms per operation, medians; ratio = CryptoTool / bare node:crypto (pbkdf2Sync + cipheriv) in the same run',
+  );
   for (const [op, bare, call] of ops) {
-    const rounds = op.includes('first form') ? 40 : 8;
-    const bareMs = await msPerOp(rounds, bare);
+    const samples = op.includes('first form') ? 41 : 11;
     for (const [label, tool, runtime, slowdown] of runtimes) {
-      const ms = await runtime(() => msPerOp(Math.max(1, Math.round(rounds / slowdown)), () => call(tool)));
+      const { ms, bareMs } = await runtime(() =>
+        sideBySide(Math.max(3, Math.round(samples / slowdown)), bare, () => call(tool)),
+      );
       console.log(
         `${op.padEnd(26)} ${label.padEnd(34)} ${ms.toFixed(1).padStart(8)} ms   node:crypto ${bareMs.toFixed(1).padStart(7)} ms   ratio ${(ms / bareMs).toFixed(2)}`,
       );

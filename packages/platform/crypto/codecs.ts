@@ -4,17 +4,24 @@ import { CryptoPrimitiveError } from './errors';
 
 const HEX_RE = /^(?:[0-9a-fA-F]{2})*$/;
 
+const BYTE_HEX = Array.from({ length: 256 }, (_, b) => b.toString(16).padStart(2, '0'));
+
 export function bytesToHex(bytes: Uint8Array): string {
   let out = '';
-  for (const b of bytes) out += b.toString(16).padStart(2, '0');
+  for (let i = 0; i < bytes.length; i++) out += BYTE_HEX[bytes[i]];
   return out;
 }
+
+/** The value of one hex digit's character code; the text was checked before. */
+const digitValue = (code: number): number => (code <= 57 ? code - 48 : (code | 32) - 87);
 
 /** Strict: an even count of hex digits, no prefix. */
 export function hexToBytes(hex: string): Uint8Array {
   if (typeof hex !== 'string' || !HEX_RE.test(hex)) throw new CryptoPrimitiveError('hex: not an even-length hex text');
   const out = new Uint8Array(hex.length / 2);
-  for (let i = 0; i < out.length; i++) out[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
+  for (let i = 0; i < out.length; i++) {
+    out[i] = (digitValue(hex.charCodeAt(i * 2)) << 4) | digitValue(hex.charCodeAt(i * 2 + 1));
+  }
   return out;
 }
 

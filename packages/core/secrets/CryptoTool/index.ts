@@ -142,10 +142,16 @@ export class CryptoToolPluginClass {
     if (record.version === RECORD_VERSION) return (await this.open(record, pwd)) as T;
     if (this.firstFormGate && !(await this.firstFormGate(encrypted))) throw new CryptoToolRecordError('downgraded');
 
-    const key = await this.generateKey(record.salt, KEY_BYTES, pwd);
+    // The key of the first form, as generateKey gives it, without its trip through base64.
+    const key = await this.primitives.pbkdf2Sha512Async(
+      utf8ToBytes(pwd),
+      utf8ToBytes(record.salt),
+      LEGACY_ITERATIONS,
+      KEY_BYTES,
+    );
     let plaintext: Uint8Array;
     try {
-      plaintext = this.primitives.aesCbcDecrypt(base64ToBytes(key), hexToBytes(record.iv), hexToBytes(record.cipher));
+      plaintext = this.primitives.aesCbcDecrypt(key, hexToBytes(record.iv), hexToBytes(record.cipher));
     } catch {
       throw new CryptoToolRecordError('does-not-open');
     }
