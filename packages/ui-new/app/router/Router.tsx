@@ -8,6 +8,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../theme';
+import { useListenDeepLink, type LinkNavigation } from '../../pages/Scan/deepLink';
 import { useListenWalletConnectEvent } from '../walletConnect/useListenWalletConnectEvent';
 import { Header } from './Header';
 import { Backup, SendTransaction, WalletConnectStack } from './nestedStacks';
@@ -51,6 +52,7 @@ export function Router() {
   const [initialRouteName] = useState<keyof R.RootStackParamList>(hasVault ? R.HomeStackName : R.WelcomeStackName);
   usePasswordRequestListener();
   useListenWalletConnectEvent();
+  useListenDeepLink(useNavigation() as unknown as LinkNavigation);
 
   return (
     <View testID="routerRoot" style={[styles.root, { backgroundColor: colors.bgPrimary }]}>

@@ -3,7 +3,7 @@
 import { PasswordVerify } from '../../components/PasswordVerify';
 import { pointsToPercent, snapPoints } from '../../components/BottomSheet';
 import { screenHeight } from '../../config/device';
-import { SheetPlaceholder, screenPlaceholder, sheetPlaceholder } from '../../pages/Placeholder';
+import { screenPlaceholder, sheetPlaceholder } from '../../pages/Placeholder';
 import {
   BackupStep1Notice,
   BackupStep2ViewSecret,
@@ -15,6 +15,7 @@ import { TransactionDetail } from '../../pages/TransactionDetail';
 import { SpeedUp } from '../../pages/SpeedUp';
 import { TooManyPending } from '../../pages/TooManyPending';
 import { Receive } from '../../pages/Receive';
+import { ExternalInputHandler } from '../../pages/Scan';
 import {
   SendTransactionStep1Receiver,
   SendTransactionStep2Asset,
@@ -39,12 +40,6 @@ import { AddNewEndpoint, NetworkManagement } from '../../pages/NetworkManagement
 import { AboutUs, Appearance, Language, Preferences, Settings, UpdateVersion } from '../../pages/Settings';
 
 const points = (value: number) => [pointsToPercent(value, screenHeight)];
-
-/** Opened with scanned or linked `data` it is a short sheet; opened empty, the large scanner sheet. */
-function ExternalInputHandler({ route }: { route: { params?: { data?: string } } }) {
-  const height = route.params?.data !== undefined ? snapPoints.percent40 : snapPoints.large;
-  return <SheetPlaceholder title="ExternalInputHandler" snapPoints={height} />;
-}
 
 export const rootScreens = {
   Welcome,

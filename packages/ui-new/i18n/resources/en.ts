@@ -186,30 +186,33 @@ const en = {
     title: 'Receive',
   },
   scan: {
-    QRCode: { error: { notRecognized: 'QR code not recognized' } },
+    QRCode: { error: { notRecognized: 'Sorry, this QR code could not be recognized.' } },
     parse: {
       error: {
-        invalidTargetAddress: 'Invalid target address',
-        missChianId: 'The QR code has no chain id',
-        missChianTypes: 'The QR code has no chain type',
+        checkFailed: 'Fail to check address, please try again.',
+        invalidTargetAddress: 'Invalid target address.',
+        missChianId: 'Mismatched chain ID.',
+        missChianTypes: 'Mismatched chain types.',
+        unsupportedFunction: 'This QR code asks for an action that the wallet does not take.',
       },
     },
     permission: {
       describe: 'Please allow Nyvo wallet to use camera permissions to scan the QR code.',
       reject: {
         describe: 'Unable to scan. Please <1>open Camera</1> in the system permission.',
-        openSettings: 'Open Settings',
-        title: 'Camera access denied',
+        openSettings: 'Open settings',
+        title: 'Camera permission not granted for this app.',
       },
-      title: 'Camera Permission',
+      title: 'Wallet Requires Access',
     },
     photos: 'Photos',
+    tapToResume: 'Tap to scan again',
     title: 'Scan',
     walletConnect: {
       error: {
-        connectFailed: 'Connection failed, please try again',
-        lowVersion: 'This WalletConnect version is not supported',
-        pairingAlreadyExists: 'This pairing already exists',
+        connectFailed: 'Connect to wallet-connect failed',
+        lowVersion: 'Sorry, The QR code version is to low',
+        pairingAlreadyExists: 'This QR code has expired, please refresh the page and try again.',
       },
     },
   },
@@ -457,7 +460,7 @@ const en = {
     },
   },
   wc: {
-    connecting: 'Connecting...',
+    connecting: 'Connecting to application...',
     dapp: {
       connectTo: 'Connected to',
       connectedDApps: 'Connected DApps',

@@ -15,7 +15,7 @@ const catalogue: Record<string, string> = {
   initWallet:
     'biometrics.disable.error.description, biometrics.disable.error.title, describe, enableFingerprint, error.exist, error.invalidValue, error.unknown, msg.failed, msg.success, setPassword, setPassword.check, setPassword.confirm, setPassword.create, setPassword.describe, setPassword.error.length, setPassword.error.notMatch, setPassword.new',
   receive: 'clickHereToSelect, describe, selectAnAsset, selectAsset, title',
-  scan: 'QRCode.error.notRecognized, parse.error.invalidTargetAddress, parse.error.missChianId, parse.error.missChianTypes, permission.describe, permission.reject.describe, permission.reject.openSettings, permission.reject.title, permission.title, photos, title, walletConnect.error.connectFailed, walletConnect.error.lowVersion, walletConnect.error.pairingAlreadyExists',
+  scan: 'QRCode.error.notRecognized, parse.error.checkFailed, parse.error.invalidTargetAddress, parse.error.missChianId, parse.error.missChianTypes, parse.error.unsupportedFunction, permission.describe, permission.reject.describe, permission.reject.openSettings, permission.reject.title, permission.title, photos, tapToResume, title, walletConnect.error.connectFailed, walletConnect.error.lowVersion, walletConnect.error.pairingAlreadyExists',
   settings:
     'aboutUs.UpdateToNew, aboutUs.action.checkUpdate, aboutUs.action.feedback, aboutUs.action.teamsService, aboutUs.latestVersion, aboutUs.title, aboutUs.version, appearance.dark, appearance.light, appearance.system, appearance.title, language.systemLang, language.title, navigation.aboutUs, navigation.accountManagement, navigation.networkManagement, navigation.preferences, network.RPCList, network.add.invalidChainId, network.add.invalidURL, network.add.placeholder, network.add.subTitle, network.add.title, network.chainId, network.networkName, network.title, preferences.navigation.appearance, preferences.navigation.language, preferences.title, title',
   signature: 'common.signData, filter.all, filter.message, filter.transactions, list.empty, list.showMore, list.title',
@@ -45,8 +45,8 @@ const marks = (text: string) => ({
 });
 
 describe('the text sets', () => {
-  test('English and traditional Chinese hold exactly the 320 catalogue keys, groups in order', () => {
-    expect(catalogueKeys).toHaveLength(320);
+  test('English and traditional Chinese hold exactly the 323 catalogue keys, groups in order', () => {
+    expect(catalogueKeys).toHaveLength(323);
     expect(
       leaves(en)
         .map(([key]) => key)

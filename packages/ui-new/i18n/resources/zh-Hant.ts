@@ -184,12 +184,14 @@ const zhHant = {
     title: '收款',
   },
   scan: {
-    QRCode: { error: { notRecognized: '無法辨識二維碼' } },
+    QRCode: { error: { notRecognized: '抱歉，無法辨識此二維碼。' } },
     parse: {
       error: {
-        invalidTargetAddress: '無效的目標地址',
-        missChianId: '二維碼缺少鏈 ID',
-        missChianTypes: '二維碼缺少鏈類型',
+        checkFailed: '地址檢查失敗，請重試。',
+        invalidTargetAddress: '無效的目標地址。',
+        missChianId: '鏈 ID 不符。',
+        missChianTypes: '鏈類型不符。',
+        unsupportedFunction: '此二維碼要求的操作錢包不支援。',
       },
     },
     permission: {
@@ -197,17 +199,18 @@ const zhHant = {
       reject: {
         describe: '無法掃描。請在系統權限中<1>開啟相機</1>。',
         openSettings: '開啟設定',
-        title: '相機權限被拒絕',
+        title: '此應用未獲得相機權限。',
       },
-      title: '相機權限',
+      title: '錢包需要存取權限',
     },
     photos: '相簿',
+    tapToResume: '輕觸以重新掃描',
     title: '掃描',
     walletConnect: {
       error: {
-        connectFailed: '連接失敗，請重試',
-        lowVersion: '不支援此 WalletConnect 版本',
-        pairingAlreadyExists: '此配對已存在',
+        connectFailed: '連接 wallet-connect 失敗',
+        lowVersion: '抱歉，此二維碼版本過低',
+        pairingAlreadyExists: '此二維碼已過期，請重新整理頁面後再試。',
       },
     },
   },
@@ -454,7 +457,7 @@ const zhHant = {
     },
   },
   wc: {
-    connecting: '連接中...',
+    connecting: '正在連接應用...',
     dapp: {
       connectTo: '已連接至',
       connectedDApps: '已連接的 DApp',
