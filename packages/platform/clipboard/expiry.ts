@@ -19,7 +19,14 @@ export interface ExpiringCopyOptions {
  */
 export function createExpiringCopy(clipboard: Clipboard, options: ExpiringCopyOptions = {}) {
   const lifetimeMs = options.lifetimeMs ?? SECRET_CLIPBOARD_LIFETIME_MS;
-  const setTimer = options.setTimer ?? ((run: () => void, ms: number) => setTimeout(run, ms));
+  // On Node the timer does not hold the process open (tests, tools); a page or an app keeps running anyway.
+  const setTimer =
+    options.setTimer ??
+    ((run: () => void, ms: number) => {
+      const timer = setTimeout(run, ms);
+      (timer as { unref?: () => void }).unref?.();
+      return timer;
+    });
   const clearTimer = options.clearTimer ?? ((timer: unknown) => clearTimeout(timer as ReturnType<typeof setTimeout>));
   let generation = 0;
   let pending: unknown = null;
