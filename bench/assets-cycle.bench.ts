@@ -110,6 +110,31 @@ export default async function benchAssetsCycle(): Promise<void> {
         }
         await measure(`${road}, ${size} token${size > 1 ? 's' : ''}`, peers, account);
       }
+      if (chainId === '0x47') {
+        // A scan server that lists 50,000 tokens (about 4 MB): the list is cut to its first 1,000. A list
+        // past the 8 MB answer limit is abandoned and the chain road taken.
+        const many = Array.from({ length: 50_000 }, (_, i) => ({
+          contract: `0x${(i + 1).toString(16).padStart(40, '0')}`,
+          type: 'ERC20',
+          priceInUSDT: '1',
+        }));
+        peers.scan.setAccountTokens(account.address.hex, [
+          ...tokens.map((contract) => ({ contract, type: 'ERC20' })),
+          ...many,
+        ]);
+        const { monitorEventLoopDelay } = await import('node:perf_hooks');
+        const delay = monitorEventLoopDelay({ resolution: 10 });
+        delay.enable();
+        const warn = console.warn;
+        console.warn = () => undefined;
+        try {
+          await measure(`${road}, a list of 50,000 tokens`, peers, account);
+        } finally {
+          console.warn = warn;
+          delay.disable();
+        }
+        console.log(`${''.padEnd(46)} longest event-loop stall ${(delay.max / 1e6).toFixed(0)} ms`);
+      }
     } finally {
       await db.clearTestDatabase();
       await peers.stop();
