@@ -1,7 +1,8 @@
 // Time of createHDVault with 1, 10 and 50 vaults already stored, beside its bare crypto in the
 // same run: the BIP-39 seed of the phrase, the account derivation on each of the store's HD
 // paths, and one record encryption (210,000 PBKDF2 rounds and AES-256-GCM on node:crypto).
-// The two are measured in turn, sample by sample, so a busy machine slows both alike.
+// The two are measured in turn, sample by sample, so a busy machine slows both alike; the ratio is
+// the median of the ratios of each pair.
 import { createCipheriv, pbkdf2Sync, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -10,7 +11,7 @@ import { performance } from 'node:perf_hooks';
 import { HDNodeWallet, Mnemonic } from 'ethers';
 
 const PASSWORD = 'bench password';
-const SAMPLES = 7;
+const SAMPLES = 11;
 const STORED = [1, 10, 50];
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -52,7 +53,7 @@ export default async function benchVaultsStored(): Promise<void> {
       console.log = log;
     }
   };
-  console.log(`createHDVault beside its bare crypto (${paths.length} HD paths), medians of ${SAMPLES}`);
+  console.log(`createHDVault beside its bare crypto (${paths.length} HD paths), medians of ${SAMPLES} pairs`);
   for (const stored of STORED) {
     await quiet(async () => {
       while ((await getEncryptedVault()).length < stored) await Methods.createHDVault(generateMnemonic(), PASSWORD);
@@ -80,8 +81,10 @@ export default async function benchVaultsStored(): Promise<void> {
     }
     const ms = median(created);
     const bareMs = median(bareTimes);
+    // The ratio of each sample to the bare run just before it: drift of the machine cancels out.
+    const ratio = median(created.map((time, i) => time / bareTimes[i]));
     console.log(
-      `${String(stored).padStart(3)} vaults stored: createHDVault ${ms.toFixed(1).padStart(7)} ms   bare ${bareMs.toFixed(1).padStart(6)} ms   ratio ${(ms / bareMs).toFixed(2)}`,
+      `${String(stored).padStart(3)} vaults stored: createHDVault ${ms.toFixed(1).padStart(7)} ms   bare ${bareMs.toFixed(1).padStart(6)} ms   ratio ${ratio.toFixed(2)}`,
     );
   }
 }
