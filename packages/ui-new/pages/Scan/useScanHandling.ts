@@ -122,15 +122,16 @@ export function useScanHandling(options: ScanHandlingOptions) {
       const inOverlay = latest.current.overlay;
       try {
         const network = latest.current.hookNetwork ?? getCurrentNetwork();
-        if (!network) throw new Error('There is no current network.');
         let request: PaymentRequest | null = null;
-        if (Methods.checkIsValidAddress({ networkType: network.networkType, addressValue: text })) {
+        if (network && Methods.checkIsValidAddress({ networkType: network.networkType, addressValue: text })) {
           const schema_prefix = network.networkType === NetworkType.Orvane ? 'orvane:' : 'ethereum:';
           request = { target_address: text, schema_prefix };
         } else if (inOverlay || !isWalletConnectText(text)) {
           request = parseETHURL(text);
         }
         if (request) {
+          // Without a network there is nothing to pay on.
+          if (!network) throw new Error('There is no current network.');
           const outcome = await dispatchPaymentRequest(request, dispatchContextOf(network, inOverlay));
           if (live.current) apply(outcome, origin);
           return;
