@@ -1,0 +1,184 @@
+// Fees in chromium on the served web build, against a local Vesper Testnet (the EVM dev node at
+// chain 71, minimum fee 20 Gwei): the "Network Fee" sheet of the send confirmation with its four
+// levels, the custom-fee and advanced sheets with their minimum messages, then the pending
+// transfer sped up from its activity row, the replacement mined in place of the original.
+import { Wallet } from 'ethers';
+import type { Locator } from 'playwright-core';
+import { startEvmNode, type EvmNode } from '../evm-node';
+import {
+  createPrivateKeyWallet,
+  launchChromium,
+  openContext,
+  screenshot,
+  serveApp,
+  TEST_HOOK_BUILD,
+  type Browser,
+  type Page,
+  type ServedApp,
+} from './index';
+
+const E18 = 10n ** 18n;
+const GWEI = 10n ** 9n;
+const PRIVATE_KEY = `0x${'7c'.repeat(32)}`;
+const ADDRESS = new Wallet(PRIVATE_KEY).address;
+const PASSWORD = 'local-test-wallet-3';
+const RECIPIENT = '0x7777777777777777777777777777777777777777';
+
+let node: EvmNode;
+let app: ServedApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  node = await startEvmNode({ chainId: 71 });
+  await node.rpc('hardhat_setBalance', [ADDRESS, `0x${(3n * E18).toString(16)}`]);
+  app = await serveApp({ ...process.env, ...TEST_HOOK_BUILD });
+  browser = await launchChromium();
+}, 300_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.stop();
+  await node?.stop();
+});
+
+/** The topmost of the elements with that test id: the screens below a sheet stay mounted. */
+const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
+
+async function waitEnabled(locator: Locator, timeout = 30_000): Promise<void> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    if ((await locator.count()) > 0 && (await locator.getAttribute('aria-disabled')) !== 'true') return;
+    if (Date.now() > until) throw new Error('the control stayed disabled');
+    await locator.page().waitForTimeout(100);
+  }
+}
+
+async function enterPassword(page: Page): Promise<void> {
+  const password = top(page, 'password');
+  await password.waitFor({ timeout: 15_000 });
+  await password.fill(PASSWORD);
+  await top(page, 'confirm').click();
+}
+
+test('the Network Fee sheet, custom fee and advanced settings with their minimums, then a speed-up of the pending send', async () => {
+  const { context, record, watch } = await openContext(browser);
+  try {
+    const page = watch(await context.newPage());
+    await page.goto(app.url);
+    await page.getByText('Get Started', { exact: true }).waitFor({ timeout: 30_000 });
+    await createPrivateKeyWallet(page, { privateKey: PRIVATE_KEY, password: PASSWORD, netId: 71, endpoint: node.url });
+    await page.getByTestId('tokenBalance').first().waitFor({ timeout: 30_000 });
+    await waitEnabled(page.getByTestId('send'));
+
+    // Home -> Send -> receiver -> native coin -> amount -> confirmation.
+    await page.getByTestId('send').click();
+    await top(page, 'receiverInput').waitFor({ timeout: 15_000 });
+    await top(page, 'receiverInput').fill(RECIPIENT);
+    await page.getByText('Valid Address', { exact: true }).last().waitFor({ timeout: 15_000 });
+    await top(page, 'next').click();
+    await top(page, 'token-Native').click();
+    await top(page, 'amountInput').fill('0.1');
+    await waitEnabled(top(page, 'next'));
+    await top(page, 'next').click();
+    await waitEnabled(top(page, 'confirmSend'));
+
+    // The fee line's settings mark opens the Network Fee sheet: four levels, all at the 20 Gwei minimum.
+    await top(page, 'estimateFeeSetting').click();
+    await page.getByText('Network Fee', { exact: true }).last().waitFor({ timeout: 15_000 });
+    for (const [level, label] of [
+      ['low', 'Economical'],
+      ['medium', 'Average'],
+      ['high', 'Fast'],
+      ['customize', 'Customize'],
+    ]) {
+      await top(page, `gasOption-${level}`).waitFor({ timeout: 15_000 });
+      expect(await top(page, `gasOption-${level}`).innerText()).toContain(label);
+    }
+    for (const level of ['low', 'medium', 'high']) {
+      expect(await top(page, `gasOptionGwei-${level}`).innerText()).toBe('20 Gwei');
+    }
+    await screenshot(page, 'fees-1-network-fee');
+
+    // Customize: under the minimum, the message; 25 Gwei is taken.
+    await top(page, 'gasOption-customize').click();
+    await page.getByText('Customize Gas', { exact: true }).last().waitFor({ timeout: 15_000 });
+    const mainField = (await page.getByTestId('customGas-maxFeePerGas').count()) > 0 ? 'maxFeePerGas' : 'gasPrice';
+    await top(page, `customGas-${mainField}`).fill('19.9');
+    await top(page, 'customGasConfirm').click();
+    const minimum = top(page, 'customGasMinimum');
+    await minimum.waitFor({ timeout: 15_000 });
+    expect(await minimum.innerText()).toMatch(/^Vesper Testnet requires a minimum (base fee|gas price) of 20 Gwei\.$/);
+    await screenshot(page, 'fees-2-customize-minimum');
+    await top(page, `customGas-${mainField}`).fill('25');
+    if (mainField === 'maxFeePerGas') await top(page, 'customGas-maxPriorityFeePerGas').fill('25');
+    await top(page, 'customGasConfirm').click();
+    await page.getByText('Customize Gas', { exact: true }).waitFor({ state: 'detached', timeout: 15_000 });
+    expect(await top(page, 'gasOptionGwei-customize').innerText()).toBe('25 Gwei');
+
+    // Advance: 20999 is under the minimum and disables Confirm; typed letters are dropped.
+    await top(page, 'gasFeeAdvance').click();
+    await page.getByText('Advance Setting', { exact: true }).last().waitFor({ timeout: 15_000 });
+    await top(page, 'advanceGasLimit').fill('20999');
+    const gasMinimum = top(page, 'advanceGasLimitMinimum');
+    await gasMinimum.waitFor({ timeout: 15_000 });
+    expect(await gasMinimum.innerText()).toBe('Vesper Testnet requires a minimum gasLimit of 21000.');
+    expect(await top(page, 'advanceConfirm').getAttribute('aria-disabled')).toBe('true');
+    await screenshot(page, 'fees-3-advance-minimum');
+    await top(page, 'advanceGasLimit').fill('');
+    await top(page, 'advanceGasLimit').pressSequentially('2a1000');
+    expect(await top(page, 'advanceGasLimit').inputValue()).toBe('21000');
+    await waitEnabled(top(page, 'advanceConfirm'));
+    await top(page, 'advanceConfirm').click();
+    await page.getByText('Advance Setting', { exact: true }).waitFor({ state: 'detached', timeout: 15_000 });
+
+    // Confirm applies the custom fee: the fee line shows it.
+    await top(page, 'gasFeeConfirm').click();
+    await page.getByText('Network Fee', { exact: true }).waitFor({ state: 'detached', timeout: 15_000 });
+    await top(page, 'optionLevel-customize').waitFor({ timeout: 15_000 });
+    expect(await top(page, 'estimateFeeText').innerText()).toBe('0.000525 OVN');
+    await screenshot(page, 'fees-4-confirm-customize');
+
+    // Sent with the node not mining: it stays pending at 25 Gwei.
+    await node.rpc('evm_setAutomine', [false]);
+    await top(page, 'confirmSend').click();
+    await enterPassword(page);
+    await page.getByText('Transaction Submitted', { exact: true }).first().waitFor({ timeout: 30_000 });
+    const pool = await node.rpc('eth_getBlockByNumber', ['pending', true]);
+    const original = pool.transactions.find((tx: { from: string }) => tx.from.toLowerCase() === ADDRESS.toLowerCase());
+    expect(BigInt(original.gasPrice ?? original.maxFeePerGas)).toBe(25n * GWEI);
+
+    // The activity row offers Speed Up once the transaction has waited long enough (15 s).
+    await page.getByTestId('tab-Activity').click();
+    const row = page.getByTestId(`activity-${original.hash}`);
+    await row.waitFor({ timeout: 30_000 });
+    await row.getByTestId('speedUpTx').waitFor({ timeout: 60_000 });
+    await row.getByTestId('speedUpTx').click();
+    await page.getByText('Speed up transaction', { exact: true }).last().waitFor({ timeout: 15_000 });
+    await top(page, 'gasOptionGwei-higher').waitFor({ timeout: 30_000 });
+    expect(await top(page, 'gasOptionGwei-higher').innerText()).toBe('27.5 Gwei');
+    expect(await top(page, 'gasOptionGwei-faster').innerText()).toBe('30 Gwei');
+    await screenshot(page, 'fees-5-speed-up');
+    await top(page, 'speedUpSubmit').click();
+    await enterPassword(page);
+    await page.getByText('Transaction Submitted', { exact: true }).first().waitFor({ timeout: 30_000 });
+
+    // The replacement, at the same nonce and 27.5 Gwei, is mined; the original never is.
+    const replacedPool = await node.rpc('eth_getBlockByNumber', ['pending', true]);
+    const replacement = replacedPool.transactions.find(
+      (tx: { from: string }) => tx.from.toLowerCase() === ADDRESS.toLowerCase(),
+    );
+    expect(replacement.hash).not.toBe(original.hash);
+    expect(replacement.nonce).toBe(original.nonce);
+    expect(BigInt(replacement.maxFeePerGas ?? replacement.gasPrice)).toBe((275n * GWEI) / 10n);
+    await node.mine();
+    expect(await node.rpc('eth_getTransactionReceipt', [replacement.hash])).toMatchObject({ status: '0x1' });
+    expect(await node.rpc('eth_getTransactionReceipt', [original.hash])).toBeNull();
+    await page.getByTestId(`activity-${replacement.hash}`).waitFor({ timeout: 30_000 });
+    await screenshot(page, 'fees-6-replaced');
+    expect(record.outsideRequests).toEqual([]);
+    expect(record.pageErrors).toEqual([]);
+  } finally {
+    await node.rpc('evm_setAutomine', [true]);
+    await context.close();
+  }
+}, 300_000);
