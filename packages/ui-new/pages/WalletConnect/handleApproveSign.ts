@@ -78,8 +78,14 @@ export async function handleApproveSign(ctx: SignContext): Promise<void> {
   card.execKORDCancel();
   const onCard = vaultType === VaultType.KORD;
   if (onCard) card.setKORDEvent({ type: KORDEventTypesName.KORD_SIGN_START });
+  const event = currentEventOf(WalletConnectPluginEventType.SIGN_MESSAGE);
   try {
     const signature = await signWith(ctx, raw);
+    // The request was answered or withdrawn while the key or the card was asked: nothing is kept.
+    if (currentEventOf(WalletConnectPluginEventType.SIGN_MESSAGE) !== event) {
+      card.setKORDEvent(null);
+      return;
+    }
     const url = metadata?.url ?? '';
     const app = url ? await Methods.queryAppByIdentity(url) : null;
     await Methods.createSignature({
@@ -88,7 +94,6 @@ export async function handleApproveSign(ctx: SignContext): Promise<void> {
       signType: isEthTypedDataMethod(method) ? SignType.JSON : SignType.STR,
       message: raw,
     });
-    const event = currentEventOf(WalletConnectPluginEventType.SIGN_MESSAGE);
     event?.action.approve(signature).catch((error: unknown) => console.log('WalletConnect answer error', error));
     if (onCard) card.setKORDEvent(null);
   } catch (error) {

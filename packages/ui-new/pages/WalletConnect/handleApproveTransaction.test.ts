@@ -21,6 +21,7 @@ function setUp(overrides: Partial<ApproveTransactionDeps> = {}) {
   const kordEvents: unknown[] = [];
   const errors: string[] = [];
   const approve = jest.fn(async (hash: string) => void steps.push(`answer ${hash}`));
+  const event = { action: { approve, reject: jest.fn() } };
   const deps: ApproveTransactionDeps = {
     network: { id: 'n1', networkType: 'Ethereum' },
     isKORDVault: false,
@@ -40,7 +41,7 @@ function setUp(overrides: Partial<ApproveTransactionDeps> = {}) {
     setKORDEvent: (event) => kordEvents.push(event),
     setKORDCancel: () => {},
     execKORDCancel: () => {},
-    currentEvent: () => ({ action: { approve, reject: jest.fn() } }) as never,
+    currentEvent: () => event as never,
     queryAppByIdentity: async () => ({ id: 'app' }) as never,
     storeToken: jest.fn(async () => void steps.push('store token')),
     createSignature: jest.fn(async () => {
@@ -117,10 +118,8 @@ test('a send whose answer was lost is tracked by its hash, and a retry sends the
 });
 
 test('an answer that fails after the node took the transaction leaves the record without a send error', async () => {
-  const { deps, published, errors } = setUp({
-    currentEvent: () =>
-      ({ action: { approve: async () => Promise.reject(new Error('address is not match')) } }) as never,
-  });
+  const failing = { action: { approve: async () => Promise.reject(new Error('address is not match')) } };
+  const { deps, published, errors } = setUp({ currentEvent: () => failing as never });
   await handleApproveTransaction(deps);
   expect(errors.at(-1)).toContain('address is not match');
   expect(paramsOf(published[0]).txHash).toBe('0xhash');
@@ -171,4 +170,29 @@ test('on the Core space the epoch height is held across retries within range', a
   });
   for (let run = 0; run < 3; run += 1) await handleApproveTransaction(deps);
   expect(heights).toEqual(['0x100', '0x100', `0x${(0x100 + 70000).toString(16)}`]);
+});
+
+test('a request withdrawn while the key was asked sends, records and answers nothing', async () => {
+  const approve = jest.fn();
+  let current: unknown = { action: { approve } };
+  const { deps, published } = setUp({
+    currentEvent: () => current as never,
+    sign: async () => {
+      current = null;
+      return { txRawPromise: Promise.resolve(RAW), cancel: () => {} };
+    },
+  });
+  await expect(handleApproveTransaction(deps)).resolves.toBe('cancelled');
+  expect(deps.createSignature).not.toHaveBeenCalled();
+  expect(deps.sendRawTransaction).not.toHaveBeenCalled();
+  expect(approve).not.toHaveBeenCalled();
+  expect(published).toEqual([]);
+});
+
+test('a card account on the Core space is refused before anything is asked', async () => {
+  const { deps, errors, published } = setUp({ isKORDVault: true, network: { id: 'c', networkType: 'Orvane' } });
+  await expect(handleApproveTransaction(deps)).resolves.toBe('refused');
+  expect(errors).toEqual(['KORD not support Orvane Core']);
+  expect(deps.sign).not.toHaveBeenCalled();
+  expect(published).toEqual([]);
 });

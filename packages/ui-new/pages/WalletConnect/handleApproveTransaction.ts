@@ -8,6 +8,7 @@ import { CONTRACT_CREATION, UNKNOWN_FUNCTION } from '@nyvo/core/state/txFormat';
 import type { GasSettingResult } from '../GasFee';
 import { buildSendBroadcast, hashOfRawTransaction, isLostAnswer } from '../SendTransaction';
 import {
+  KORD_NOT_SUPPORT_CORE,
   KORDEventTypesName,
   matchRPCErrorMessage,
   SignTransactionCancelError,
@@ -58,7 +59,7 @@ export type ApproveTransactionDeps = {
   setError(text: string): void;
 };
 
-export type ApproveOutcome = 'answered' | 'failed' | 'cancelled' | 'card-error' | 'not-ready';
+export type ApproveOutcome = 'answered' | 'failed' | 'cancelled' | 'card-error' | 'not-ready' | 'refused';
 
 /** The method a dApp transaction is recorded with. */
 export function dappMethodOf(isContract: boolean, parseData: ParseData | null): string {
@@ -83,11 +84,15 @@ async function epochHeightFor(deps: ApproveTransactionDeps): Promise<string> {
 export async function handleApproveTransaction(deps: ApproveTransactionDeps): Promise<ApproveOutcome> {
   const { report, address, isContract, parseData } = deps;
   if (!report) return 'not-ready';
+  const isCore = deps.network.networkType === NetworkType.Orvane;
+  if (deps.isKORDVault && isCore) {
+    deps.setError(KORD_NOT_SUPPORT_CORE);
+    return 'refused';
+  }
   deps.setError('');
   deps.setKORDEvent(null);
   deps.execKORDCancel();
   const event = deps.currentEvent();
-  const isCore = deps.network.networkType === NetworkType.Orvane;
 
   let txRaw: string | undefined;
   let tx: SignedTxFields | undefined;
@@ -108,6 +113,11 @@ export async function handleApproveTransaction(deps: ApproveTransactionDeps): Pr
       deps.setKORDCancel(cancel);
       txRaw = await txRawPromise;
       tx = built;
+      // The request was answered or withdrawn while the key or the card was asked: nothing leaves the wallet.
+      if (deps.currentEvent() !== event) {
+        deps.setKORDEvent(null);
+        return 'cancelled';
+      }
     }
     app = (deps.metadataUrl ? await deps.queryAppByIdentity(deps.metadataUrl) : null) ?? undefined;
     if (deps.token) {
