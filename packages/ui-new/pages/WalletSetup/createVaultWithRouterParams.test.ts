@@ -9,6 +9,14 @@ import {
   PRIVATE_KEY,
   setUpStore,
 } from '@nyvo/core/methods/CreateVaultMethod/testing';
+import {
+  authentication,
+  AuthenticationType,
+  KEYCHAIN_SERVICE,
+  PASSWORD_CACHE_MS,
+} from '@nyvo/core/secrets/Authentication';
+import { keychain, keychainControls } from '@nyvo/platform';
+import { clearTestDatabase } from '../../../../test-support/database';
 import { showFlashMessage } from '../../components/FlashMessage';
 import { createVaultWithRouterParams } from './createVaultWithRouterParams';
 
@@ -103,5 +111,35 @@ test('failures: an empty import, a card that is missing; a cancelled password sh
   expect(await createVaultWithRouterParams({ type: 'importExistWallet', value: ABANDON })).toBeUndefined();
   expect(sheet.requests).toBeGreaterThan(0);
   expect(notices).not.toHaveBeenCalled();
+  expect(await vaults()).toHaveLength(1);
+});
+
+test('biometrics mode: a refused read and a keychain without the secret fail with their texts; a cancel is silent', async () => {
+  keychainControls.setBiometryType('Fingerprint');
+  keychainControls.setEnrolled(true);
+  await clearTestDatabase();
+  await Methods.initDatabaseDefault();
+  await authentication.setPassword({ authType: AuthenticationType.Biometrics });
+  expect(await createVaultWithRouterParams({ type: 'createNewWallet' })).toBe(true);
+  // Past the moment for which the unlock secret is remembered, so each case prompts.
+  await new Promise((resolve) => setTimeout(resolve, PASSWORD_CACHE_MS + 50));
+
+  const cases: [string, () => unknown, boolean | undefined, string | null][] = [
+    ['a cancelled prompt', () => keychainControls.queuePromptOutcomes('cancel'), undefined, null],
+    ['a refused read', () => keychainControls.queuePromptOutcomes('fail'), false, 'Error: Biometrics not enable.'],
+    [
+      'no unlock secret',
+      () => keychain.resetGenericPassword(KEYCHAIN_SERVICE),
+      false,
+      'Error: Biometrics getPassword failed.',
+    ],
+  ];
+  for (const [, arrange, result, description] of cases) {
+    notices.mockClear();
+    await arrange();
+    expect(await createVaultWithRouterParams({ type: 'createNewWallet' })).toBe(result);
+    const failed = notices.mock.calls.map(([notice]) => notice).filter((notice) => notice.type === 'failed');
+    expect(failed.map((notice) => notice.description ?? null)).toEqual(description ? [description] : []);
+  }
   expect(await vaults()).toHaveLength(1);
 });
