@@ -1,0 +1,127 @@
+// Speed-up and cancel on the Core space, against our own Core-space node: the replacement is
+// signed against an epoch height in range, sent at the pending nonce, executed in place of the
+// original, which ends REPLACED.
+import '../Home/testing/mocks';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { ChainType, NetworkType } from '@nyvo/chain';
+import {
+  AssetType,
+  database,
+  NetworkEndpointType,
+  TableName,
+  TxStatus,
+  type Address,
+  type Network,
+  type Tx,
+} from '@nyvo/core/database';
+import {
+  broadcastTransactionSubject,
+  broadcastTransactionSubjectPush,
+  SpeedUpAction,
+  TransactionActionType,
+  type SpeedUpTxParams,
+} from '@nyvo/core/events/transaction';
+import { Methods } from '@nyvo/core/methods';
+import { createPasswordSheet, PASSWORD } from '@nyvo/core/methods/CreateVaultMethod/testing';
+import { Plugins } from '@nyvo/core/pluginRegistry';
+import { corePlugins } from '@nyvo/core/plugins';
+import { transactionPlugin } from '@nyvo/core/plugins/Transaction';
+import { authentication } from '@nyvo/core/secrets';
+import { Q } from '@nozbe/watermelondb';
+import { startCoreNode, type CoreNode } from '../../../../test-support/core-node';
+import { clearTestDatabase, createTestNetwork } from '../../../../test-support/database';
+import { installNodeFetch } from '../Home/testing/nodeFetch';
+import { renderScreens } from '../Home/testing/renderScreen';
+import { SpeedUp } from './SpeedUp';
+
+let node: CoreNode;
+let network: Network;
+let address: Address;
+
+beforeAll(async () => {
+  installNodeFetch();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  node = await startCoreNode({ netId: 1 });
+  node.advanceEpoch(100);
+  ({ network } = await createTestNetwork({
+    name: 'Orvane Testnet',
+    chainId: '0x1',
+    netId: 1,
+    networkType: NetworkType.Orvane,
+    chainType: ChainType.Testnet,
+    endpoint: node.url,
+    endpointsList: [{ endpoint: node.url, type: NetworkEndpointType.Inner }],
+  }));
+  Plugins.use(corePlugins);
+  createPasswordSheet();
+  await authentication.setPassword({ password: PASSWORD });
+  await Methods.createPrivateKeyVault(node.accounts[0].privateKey, PASSWORD);
+  [address] = await database.get<Address>(TableName.Address).query().fetch();
+  expect(address.base32).toBe(node.accounts[0].address);
+}, 60000);
+
+afterAll(async () => {
+  await clearTestDatabase();
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  await node.stop();
+});
+
+const txByHash = async (hash: string) => (await database.get<Tx>(TableName.Tx).query(Q.where('hash', hash)).fetch())[0];
+
+test.each([SpeedUpAction.SpeedUp, SpeedUpAction.Cancel])(
+  '%s on the Core space: the replacement takes the nonce and executes; the original ends REPLACED',
+  async (type) => {
+    const nonce = Number(node.nonceOf(address.base32)) + node.pendingCount();
+    const epochHeight = `0x${node.epochNumber().toString(16)}`;
+    const tx = {
+      nonce,
+      to: node.accounts[1].address,
+      value: '0x1',
+      gas: '0x5208',
+      gasPrice: '0x3b9aca00',
+      storageLimit: '0x0',
+      chainId: 1,
+    };
+    const privateKey = await Methods.getPrivateKeyOfAddress(address);
+    const txRaw = await transactionPlugin.signTransaction({ network, privateKey, tx, epochHeight });
+    const txHash = await transactionPlugin.sendRawTransaction({ network, txRaw });
+    broadcastTransactionSubjectPush.next({
+      transactionType: TransactionActionType.Send,
+      params: {
+        address,
+        tx: { ...tx, epochHeight },
+        txRaw,
+        txHash,
+        extraParams: { sendAt: new Date(), method: 'transfer', assetType: AssetType.Native, epochHeight },
+      },
+    });
+    await waitFor(async () => expect(await txByHash(txHash)).toBeDefined());
+    const pending = await txByHash(txHash);
+
+    const published: SpeedUpTxParams[] = [];
+    const subscription = broadcastTransactionSubject.subscribe((event) => {
+      if (event.transactionType === TransactionActionType.SpeedUp) published.push(event.params);
+    });
+    const view = renderScreens({ SpeedUp }, { initialParams: { txId: pending.id, type, level: 'higher' } });
+    await waitFor(() => expect(view.getByTestId('gasOption-higher')).toBeTruthy(), { timeout: 20000 });
+    await act(async () => fireEvent.press(view.getByTestId('speedUpSubmit')));
+    await waitFor(() => expect(published).toHaveLength(1), { timeout: 20000 });
+    subscription.unsubscribe();
+    const [replacement] = published;
+    expect(replacement.tx.nonce).toBe(nonce);
+    expect(BigInt(replacement.tx.gasPrice as string)).toBeGreaterThanOrEqual(1_100_000_000n);
+    expect(replacement.tx.storageLimit).toBe('0x0');
+    // Signed against the pending transaction's own epoch height, still in range.
+    expect(replacement.epochHeight).toBe(epochHeight);
+    expect(replacement.speedupAction).toBe(type);
+    if (type === SpeedUpAction.Cancel)
+      expect(replacement.tx).toMatchObject({ to: address.base32, value: '0x0', data: '0x' });
+
+    node.advanceEpoch(10);
+    await waitFor(async () => expect((await txByHash(txHash)).status).toBe(TxStatus.REPLACED), { timeout: 30000 });
+    const receipt = await node.rpc('ovn_getTransactionReceipt', [replacement.txHash]);
+    expect(receipt).toBeTruthy();
+    view.unmount();
+  },
+  90000,
+);
