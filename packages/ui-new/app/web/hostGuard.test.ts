@@ -1,4 +1,5 @@
 import {
+  allowWhileChecking,
   givenHosts,
   HostList,
   HostNotGivenError,
@@ -101,4 +102,16 @@ describe('the hosts a build is given', () => {
       console.error = error;
     }
   });
+});
+
+test('an endpoint being checked before it is added is given until its check ends', () => {
+  const list = new HostList([], true);
+  const release = allowWhileChecking('http://127.0.0.1:9545/');
+  const remote = allowWhileChecking('https://rpc.example.net/key');
+  expect(list.current()).toEqual(['127.0.0.1:9545']);
+  expect(new HostList([]).current()).toEqual(['127.0.0.1:9545', 'rpc.example.net']);
+  release();
+  release();
+  remote();
+  expect(new HostList([]).current()).toEqual([]);
 });

@@ -61,9 +61,32 @@ const hostnameOf = (entry: string): string => {
   return entry.split(':')[0];
 };
 
+/** Hosts a user is about to add, given while their check runs (see `allowWhileChecking`). */
+const checkedHosts = new Map<string, number>();
+
 /**
- * The hosts the page may call, with a part that changes while the app runs: the hosts of the
- * endpoints the user has added. `refresh` reads them again (from the store) before a refusal.
+ * Lets requests to the host of `address` through until the returned function is called: the
+ * check of an endpoint the user is adding asks its node before the endpoint is added. Outside
+ * the web page (no guard) it changes nothing.
+ */
+export function allowWhileChecking(address: string): () => void {
+  const host = hostOfAddress(address);
+  if (!host) return () => {};
+  checkedHosts.set(host, (checkedHosts.get(host) ?? 0) + 1);
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    const count = (checkedHosts.get(host) ?? 1) - 1;
+    if (count > 0) checkedHosts.set(host, count);
+    else checkedHosts.delete(host);
+  };
+}
+
+/**
+ * The hosts the page may call, with parts that change while the app runs: the hosts of the
+ * endpoints the user has added, and of one being checked before it is added. `refresh` reads the
+ * added ones again (from the store) before a refusal.
  */
 export class HostList {
   private added: string[] = [];
@@ -80,7 +103,8 @@ export class HostList {
   }
 
   current(): readonly string[] {
-    return this.added.length ? [...this.fixed, ...this.added] : this.fixed;
+    const checked = [...checkedHosts.keys()].filter((host) => !this.loopbackOnly || isLoopbackHost(hostnameOf(host)));
+    return this.added.length || checked.length ? [...this.fixed, ...this.added, ...checked] : this.fixed;
   }
 }
 

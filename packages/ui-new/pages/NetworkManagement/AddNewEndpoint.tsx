@@ -3,7 +3,7 @@ import { useCurrentNetwork } from '@nyvo/core/state';
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useAppTheme } from '../../app/theme';
 import {
   BottomSheet,
@@ -16,6 +16,9 @@ import {
 } from '../../components/BottomSheet';
 import { Button, ClearIcon, CustomText, FailedIcon, useInAsync } from '../../components';
 import { checkNewEndpoint, NewEndpointError } from './checkNewEndpoint';
+
+/** The sheet kit's input follows the sheet above the keyboard; the web has no such keyboard, and the kit's input fails there. */
+const SheetTextInput = Platform.OS === 'web' ? TextInput : (BottomSheetTextInput as unknown as typeof TextInput);
 
 const ERROR_KEYS = {
   invalidURL: 'settings.network.add.invalidURL',
@@ -62,7 +65,7 @@ export function AddNewEndpoint() {
             {t('settings.network.add.subTitle')}
           </CustomText>
           <View style={[styles.frame, { borderColor: error ? colors.down : colors.borderThird }]}>
-            <BottomSheetTextInput
+            <SheetTextInput
               testID="endpointInput"
               value={text}
               onChangeText={change}

@@ -1,5 +1,6 @@
 import { fetchChain, NetworkType } from '@nyvo/chain';
 import { isAllowedUserEndpoint } from '@nyvo/core/methods/NetworkMethod';
+import { allowWhileChecking } from '../../app/web/hostGuard';
 
 export type NewEndpointReason = 'invalidURL' | 'invalidChainId';
 
@@ -48,11 +49,15 @@ export async function checkNewEndpoint(text: string, network: ChainIdNetwork): P
   }
   if (!isAllowedUserEndpoint(endpoint)) throw new NewEndpointError('invalidURL');
   let answered: unknown;
+  // The web page calls only given hosts; this one is asked before it is added.
+  const release = allowWhileChecking(endpoint);
   try {
     answered = await chainIdOf(endpoint, network.networkType);
   } catch (error) {
     console.log('request error', error instanceof Error ? error.name : typeof error);
     throw new NewEndpointError('invalidURL');
+  } finally {
+    release();
   }
   // An answer that is no number is no chain id of this network either.
   const reported = toBigInt(answered);
