@@ -395,28 +395,41 @@ test('a second wallet through "Add another wallet": a re-import of the same phra
       .waitFor({ timeout: 10_000 })
       .then(() => true)
       .catch(() => false);
-    if (!offered) {
-      // Account management is built apart from these screens; without its row there is no way in.
-      console.warn('account management offers no "Add another wallet" row yet: the add-wallet journey is not run');
-      return;
+    if (offered) await addRow.click();
+    else {
+      // Account management is built apart from these screens and does not offer its row yet:
+      // the sheet is opened as that row opens it, by navigating to its route from Home.
+      await page.getByTestId('backButton').click();
+      await page.getByTestId('accountNickname').waitFor({ timeout: 10_000 });
+      await page.evaluate(() => {
+        const node = document.querySelector('[data-testid="accountNickname"]') as unknown as Record<string, unknown>;
+        const fiberKey = Object.keys(node).find((key) => key.startsWith('__reactFiber$'))!;
+        type Fiber = { memoizedProps?: { navigation?: { navigate(name: string): void } }; return?: Fiber };
+        let fiber = node[fiberKey] as Fiber | undefined;
+        while (fiber && !fiber.memoizedProps?.navigation?.navigate) fiber = fiber.return;
+        fiber!.memoizedProps!.navigation!.navigate('AddAnotherWallet');
+      });
     }
-    await addRow.click();
     await page.getByTestId('addCreateNewWallet').waitFor({ timeout: 10_000 });
     await screenshot(page, 'onboarding-add-another-wallet');
 
     // The same phrase again: refused with its notice, the add sheet stays.
     await page.getByTestId('addImportExistingWallet').click();
-    await typeImport(page, ` ${PHRASE.toUpperCase()} `);
-    expect(await importResult(page)).toBe('Valid seed phrase');
-    await page.getByTestId('importConfirm').click();
+    const input = page.getByTestId('importInput').last();
+    await input.fill(` ${PHRASE.toUpperCase()} `);
+    await input.blur();
+    expect((await page.getByTestId('importResult').last().innerText()).trim()).toBe('Valid seed phrase');
+    await page.getByTestId('importConfirm').last().click();
     await answerPasswordSheet(page);
     await byText(page, 'This Seed Phrase has been added').waitFor({ timeout: 30_000 });
     expect(await page.getByTestId('addCreateNewWallet').isVisible()).toBe(true);
 
     // A new seed phrase: added, the sheet closes, the current account stays.
+    await page.waitForTimeout(800);
     await page.getByTestId('addCreateNewWallet').click();
-    await answerPasswordSheet(page).catch(() => undefined);
+    await answerPasswordSheet(page);
     await byText(page, 'Add new wallet success').waitFor({ timeout: 30_000 });
+    await page.getByTestId('addCreateNewWallet').waitFor({ state: 'detached', timeout: 10_000 });
     await page.reload();
     await page.getByTestId('accountNickname').waitFor({ timeout: 30_000 });
     expect(await copiedAddress(page)).toBe(PHRASE_ADDRESS);

@@ -28,10 +28,10 @@ export function WelcomeTitlePicture({ lang }: { lang: ShownLang }) {
   const [first, second] = lang === 'zh-Hant' ? ['進入', 'Web3 世界'] : ['Enter', 'Web3'];
   return (
     <Svg width={232} height={100} viewBox="0 0 232 100" testID={`welcomeTitle-${lang}`}>
-      <SvgText x={0} y={42} fill="#FFFFFF" fontSize={38} fontWeight="700">
+      <SvgText x={0} y={42} fill="#FFFFFF" fontSize={38} fontWeight="700" fontFamily="Sora">
         {first}
       </SvgText>
-      <SvgText x={0} y={90} fill="#44D7B6" fontSize={38} fontWeight="700">
+      <SvgText x={0} y={90} fill="#44D7B6" fontSize={38} fontWeight="700" fontFamily="Sora">
         {second}
       </SvgText>
     </Svg>
@@ -45,10 +45,10 @@ export function ShieldLogo({ lang }: { lang: ShownLang }) {
     <Svg width={333} height={99} viewBox="0 0 336 100" testID={`shieldLogo-${lang}`}>
       <Path d="M 50 8 L 86 20 V 50 C 86 72 70 86 50 94 C 30 86 14 72 14 50 V 20 Z" fill="#44D7B6" />
       <Path d="M 34 50 L 46 62 L 68 40" stroke="#111111" strokeWidth={7} fill="none" strokeLinecap="round" />
-      <SvgText x={104} y={46} fill="#FFFFFF" fontSize={26} fontWeight="700">
+      <SvgText x={104} y={46} fill="#FFFFFF" fontSize={26} fontWeight="700" fontFamily="Sora">
         {WALLET_NAME}
       </SvgText>
-      <SvgText x={104} y={78} fill="#9A9A9A" fontSize={18}>
+      <SvgText x={104} y={78} fill="#9A9A9A" fontSize={18} fontFamily="Sora">
         {caption}
       </SvgText>
     </Svg>
