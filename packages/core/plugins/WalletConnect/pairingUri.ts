@@ -2,6 +2,8 @@ import { parseUri } from '@walletconnect/utils';
 import { INVALID_PAIRING_URI, VERSION_NOT_SUPPORTED, WalletConnectPluginError } from './errors';
 
 const TOPIC = /^[0-9a-f]{64}$/i;
+/** "wc:<topic>@1?...": a version-1 link, also once its bridge address has been percent-decoded. */
+const VERSION_1 = /^wc:[^@?#/]+@1(?:[?#]|$)/;
 const SYM_KEY = /^[0-9a-f]{64}$/i;
 
 /** What `connect` reads of a pairing URI. */
@@ -14,6 +16,8 @@ export type PairingUri = { topic: string; sessionTopic: string | null };
  */
 export function parsePairingUri(text: unknown): PairingUri {
   if (typeof text !== 'string' || !text.startsWith('wc:')) throw new WalletConnectPluginError(INVALID_PAIRING_URI);
+  // The library misreads a decoded bridge ("bridge=https://...") as the URI's scheme.
+  if (VERSION_1.test(text)) throw new WalletConnectPluginError(VERSION_NOT_SUPPORTED);
   let parsed: ReturnType<typeof parseUri>;
   try {
     parsed = parseUri(text);

@@ -63,6 +63,11 @@ test.each([
     () => 'wc:8a5e5bdc-a0e4-4702-ba63-8f1a5655744f@1?bridge=https%3A%2F%2Fb.test&key=41',
     'Sorry, The QR code version is to low',
   ],
+  [
+    'a version-1 pairing URI whose bridge address is decoded, as an app link hands it over',
+    () => 'wc:8a5e5bdc-a0e4-4702-ba63-8f1a5655744f@1?bridge=https://b.test&key=41',
+    'Sorry, The QR code version is to low',
+  ],
   ['a pairing that exists already', () => uri, 'This QR code has expired, please refresh the page and try again.'],
   [
     'a text that is no pairing URI',
