@@ -23,6 +23,8 @@ import { AddAnotherWallet } from './AddAnotherWallet';
 import { BiometricsWay } from './BiometricsWay';
 import { PasswordWay } from './PasswordWay';
 import { WayToInitWallet } from './WayToInitWallet';
+import { Welcome } from './Welcome';
+import { Lang, setI18nLanguage } from '../../i18n';
 
 jest.mock('../../components/FlashMessage', () => ({
   ...jest.requireActual('../../components/FlashMessage'),
@@ -159,6 +161,20 @@ describe('WayToInitWallet', () => {
   });
 });
 
+test('in traditional Chinese both screens draw the Chinese pictures', async () => {
+  const view = renderScreens({ Welcome, WayToInitWallet });
+  try {
+    expect(view.getByTestId('welcomeTitle-en')).toBeTruthy();
+    await act(() => setI18nLanguage(Lang.zhHant));
+    await waitFor(() => expect(view.getByTestId('welcomeTitle-zh-Hant')).toBeTruthy());
+    fireEvent.press(view.getByTestId('getStarted'));
+    await waitFor(() => expect(view.getByTestId('shieldLogo-zh-Hant')).toBeTruthy());
+  } finally {
+    await act(() => setI18nLanguage(Lang.en));
+    view.unmount();
+  }
+});
+
 describe('AddAnotherWallet', () => {
   test('rows, a cancel, the card row going away live, a new wallet, a duplicate import; the current account stays', async () => {
     const { plugin, card } = createCardPlugin();
@@ -176,6 +192,15 @@ describe('AddAnotherWallet', () => {
     };
     const { addSheet } = open();
     await waitFor(() => expect(view.getByTestId('addConnectKORD')).toBeTruthy());
+
+    // No card answers: its notice, nothing made, the sheet stays.
+    card.setInserted(false);
+    fireEvent.press(view.getByTestId('addConnectKORD'));
+    await waitFor(() => expect(notices).toHaveBeenCalled());
+    expect(notices.mock.calls[0][0]).toMatchObject({ message: "Can't find the KORD Card", type: 'failed' });
+    expect(addSheet.closes).toBe(0);
+    notices.mockClear();
+    card.setInserted(true);
 
     // A cancelled password sheet: nothing, silently, the sheet stays.
     passwordSheet.answer = null;
