@@ -174,6 +174,8 @@ test('Settings as a user: add and choose an endpoint, check for updates, then la
     await visible(page, 'checkUpdate').click();
     await page.getByText('Update to new version', { exact: true }).waitFor({ timeout: 15_000 });
     await page.getByText(`Nyvo Wallet ${releases.manifestOf('newer').version} is here`).waitFor();
+    // The picture only: the sheet fades in over a moment.
+    await page.waitForTimeout(600);
     await screenshot(page, 'settings-update-sheet');
     await page.getByText('later', { exact: true }).click();
     await page.getByText('Update to new version', { exact: true }).waitFor({ state: 'detached', timeout: 10_000 });
