@@ -156,6 +156,13 @@ async function sendWithPassword(page: Page): Promise<void> {
   await page.getByText('Transaction Submitted', { exact: true }).waitFor({ timeout: 30_000 });
 }
 
+/** Presses Photos and picks the file in the chooser that the photo picker opens. */
+async function pickPicture(page: Page, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser', { timeout: 15_000 });
+  await top(page, 'scanPhotos').click();
+  await (await chooser).setFiles(file);
+}
+
 const linkAddress = (link: string) => `${app.url.replace(/\/$/, '')}/?link=${encodeURIComponent(link)}`;
 
 async function withContext(context: BrowserContext, run: () => Promise<void>) {
@@ -194,15 +201,13 @@ test('pictures: one without a code says so and the camera goes on; one with a to
 
     await page.getByTestId('scanQRCode').click();
     await top(page, 'scanCamera').waitFor({ timeout: 30_000 });
-    await top(page, 'scanPhotos').click();
-    await page.locator('input[type=file]').last().setInputFiles(blank);
+    await pickPicture(page, blank);
     await page.getByText('Sorry, this QR code could not be recognized.', { exact: true }).waitFor({ timeout: 15_000 });
     // A picture never pauses the camera: no tap is asked for.
     expect(await page.getByTestId('scanResume').count()).toBe(0);
     await screenshot(page, 'scan-picture-without-code');
 
-    await top(page, 'scanPhotos').click();
-    await page.locator('input[type=file]').last().setInputFiles(token);
+    await pickPicture(page, token);
     await top(page, 'confirmSend').waitFor({ timeout: 30_000 });
     expect(await page.getByText('GLD').count()).toBeGreaterThan(0);
     await screenshot(page, 'scan-picture-token-confirmation');
@@ -254,6 +259,12 @@ test('app links as the start address: a pairing opens the proposal through the r
     await screenshot(page, 'scan-link-version-1');
     await top(page, 'scanDismiss').click();
     await page.getByTestId('scanMessage').waitFor({ state: 'detached', timeout: 15_000 });
-    expectClean(record);
+    // The proposal sheet draws the dApp's icon and the network's icon from their addresses (the
+    // test context refuses them); nothing else left the page.
+    const pictures = new Set<string>([...DAPP_METADATA.icons]);
+    expect(
+      record.outsideRequests.filter((url) => !pictures.has(url) && !url.includes('/built-in-network-icons/')),
+    ).toEqual([]);
+    expect(record.pageErrors).toEqual([]);
   });
 }, 180_000);
