@@ -61,6 +61,13 @@ beforeAll(async () => {
 }, 60000);
 
 afterAll(async () => {
+  // No current network: the trackers stop polling before the store is emptied.
+  await database.write(() => network.update((record) => void (record.selected = false)));
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  // The balance poll of a Core-space address outlives a store without a current network.
+  (
+    Plugins as unknown as { AssetsTracker: { disposeCurrentSubscription(): void } }
+  ).AssetsTracker.disposeCurrentSubscription();
   await clearTestDatabase();
   await new Promise((resolve) => setTimeout(resolve, 200));
   await node.stop();
