@@ -168,8 +168,9 @@ export class CreateVaultMethod {
           getVaultTypeCount(type),
           queryNetworks(),
         ]);
-        await this.refuseDuplicate(type, input, networks);
+        // The password first: whether a secret is stored is told only to who can open the vaults.
         await this.refuseForeignPassword(password, passwordCheck);
+        await this.refuseDuplicate(type, input, networks);
         const vault = createVault(
           {
             type,

@@ -37,6 +37,16 @@ describe('a password given to a creation must be the wallet password', () => {
     expect(await vaultCount()).toBe(2);
   });
 
+  test('a stored secret under another password is refused for the password, never told to be stored', async () => {
+    await Methods.createHDVault(ABANDON, PASSWORD);
+    await Methods.createPrivateKeyVault(PRIVATE_KEY, PASSWORD);
+    await expect(Methods.createHDVault(ABANDON, 'another password')).rejects.toThrow(PASSWORD_DOES_NOT_OPEN_VAULTS);
+    await expect(Methods.createPrivateKeyVault(PRIVATE_KEY, 'another password')).rejects.toThrow(
+      PASSWORD_DOES_NOT_OPEN_VAULTS,
+    );
+    await expect(Methods.createHDVault(ABANDON, PASSWORD)).rejects.toThrow('already exists');
+  });
+
   test('the first vault takes any password; a watch-only vault uses none', async () => {
     await Methods.createPrivateKeyVault(PRIVATE_KEY, 'first password');
     await Methods.createPublicAddressVault('0xfB6916095ca1df60bB79Ce92cE3Ea74c37c5d359');

@@ -98,7 +98,7 @@ describe('checkHasSameVault', () => {
     }
   });
 
-  test('only a vault whose first account has the secret s address is opened; without one nothing is asked', async () => {
+  test('only a vault whose first account has the secret s address is opened, under the one password asked', async () => {
     for (let i = 0; i < 3; i++) await Methods.createHDVault(null, PASSWORD);
     await Methods.createHDVault(ABANDON, PASSWORD);
     await Methods.createPrivateKeyVault(PRIVATE_KEY, PASSWORD);
@@ -109,11 +109,14 @@ describe('checkHasSameVault', () => {
       // the one candidate, and the sheet's check of the typed password when it was asked
       expect(sheet.requests).toBeLessThanOrEqual(1);
       expect(decrypt).toHaveBeenCalledTimes(1 + sheet.requests);
-      decrypt.mockClear();
-      sheet.requests = 0;
-      expect(await Methods.checkHasSameVault(`${'zoo '.repeat(11)}wrong`)).toBe(false);
-      expect(await Methods.checkHasSameVault(PRIVATE_KEY.replace('4c', '4d'))).toBe(false);
-      expect([decrypt.mock.calls.length, sheet.requests]).toEqual([0, 0]);
+      for (const absent of [`${'zoo '.repeat(11)}wrong`, PRIVATE_KEY.replace('4c', '4d')]) {
+        decrypt.mockClear();
+        sheet.requests = 0;
+        expect(await Methods.checkHasSameVault(absent)).toBe(false);
+        // the password is asked as for a stored secret, and no vault is opened to compare
+        expect(sheet.requests).toBeLessThanOrEqual(1);
+        expect(decrypt).toHaveBeenCalledTimes(sheet.requests);
+      }
     } finally {
       decrypt.mockRestore();
     }

@@ -2,7 +2,7 @@ import { Q } from '@nozbe/watermelondb';
 import { forgetHDKeys } from '@nyvo/chain';
 import type { Model } from '@nozbe/watermelondb';
 import { injectable, injectProperty } from '../../container';
-import { database, queryNetworks, TableName, VaultType } from '../../database';
+import { database, getEncryptedVault, queryNetworks, TableName, VaultType } from '../../database';
 import type {
   Account,
   AccountGroup,
@@ -103,12 +103,17 @@ export class VaultMethod {
   @injectProperty(PluginsRegistry) plugins!: PluginsRegistry;
 
   /**
-   * True when a stored seed-phrase or private-key vault holds exactly this text. Only the vaults
-   * whose first account has the text's first address are candidates (found without decrypting);
-   * those few are opened under one password request to compare the text itself. With no
-   * candidate nothing is asked.
+   * True when a stored seed-phrase or private-key vault holds exactly this text. The password is
+   * asked for once whenever such a vault is stored (so whether the text is stored is told only to
+   * who can open the vaults); only the vaults whose first account has the text's first address are
+   * candidates (found without decrypting), and those few are opened to compare the text itself.
    */
   async checkHasSameVault(secret: string): Promise<boolean> {
+    const vaults = await getEncryptedVault();
+    if (vaults.length === 0) return false;
+    const { CryptoTool } = this.plugins;
+    // An empty password makes the decryptions fail instead of asking again.
+    const password = (await CryptoTool.getPassword()) ?? '';
     if (typeof secret !== 'string' || secret === '') return false;
     const networks = await queryNetworks();
     const candidates = (
@@ -118,10 +123,6 @@ export class VaultMethod {
         ),
       )
     ).flat();
-    if (candidates.length === 0) return false;
-    const { CryptoTool } = this.plugins;
-    // An empty password makes the decryptions fail instead of asking again.
-    const password = (await CryptoTool.getPassword()) ?? '';
     const values = await Promise.all(candidates.map((vault) => CryptoTool.decrypt(vault.data ?? '', password)));
     return values.some((value) => value === secret);
   }
