@@ -207,3 +207,40 @@ test('a custom fee below the bump a node takes is refused by the sheet with the 
   view.unmount();
   await peers.node.mine();
 }, 60000);
+
+test('a speed-up of a cancel is published as a cancel', async () => {
+  const pending = await sendPending(20);
+  const published: SpeedUpTxParams[] = [];
+  const subscription = broadcastTransactionSubject.subscribe((event) => {
+    if (event.transactionType === TransactionActionType.SpeedUp) published.push(event.params);
+  });
+  try {
+    const first = renderScreens(
+      { SpeedUp },
+      { initialParams: { txId: pending.id, type: SpeedUpAction.Cancel, level: 'higher' } },
+    );
+    await waitFor(() => expect(first.getByTestId('gasOption-higher')).toBeTruthy(), { timeout: 20000 });
+    await act(async () => fireEvent.press(first.getByTestId('speedUpSubmit')));
+    await waitFor(() => expect(published).toHaveLength(1), { timeout: 20000 });
+    first.unmount();
+    await waitFor(async () => expect(await txByHash(published[0].txHash)).toBeDefined());
+    const cancel = await txByHash(published[0].txHash);
+
+    const second = renderScreens(
+      { SpeedUp },
+      { initialParams: { txId: cancel.id, type: SpeedUpAction.SpeedUp, level: 'higher' } },
+    );
+    // The cancel's draft: nothing to oneself again, at x1.1 of the cancel's 22 Gwei.
+    await waitFor(() => expect(second.getByTestId('gasOptionGwei-higher')).toHaveTextContent('24.2 Gwei'), {
+      timeout: 20000,
+    });
+    await act(async () => fireEvent.press(second.getByTestId('speedUpSubmit')));
+    await waitFor(() => expect(published).toHaveLength(2), { timeout: 20000 });
+    expect(published[1].speedupAction).toBe(SpeedUpAction.Cancel);
+    expect(published[1].tx).toMatchObject({ to: address.hex, value: '0x0', data: '0x' });
+    second.unmount();
+  } finally {
+    subscription.unsubscribe();
+    await peers.node.mine();
+  }
+}, 90000);
