@@ -48,6 +48,8 @@ let workDir: string;
 /** A camera that films a payment request; and one that films no code (chromium's own test pattern). */
 let cameraBrowser: Browser;
 let plainBrowser: Browser;
+/** A camera that films a request for another chain. */
+let otherChainBrowser: Browser;
 const dapps: SignClient[] = [];
 
 /** A y4m video (4:2:0, a few identical frames that chromium loops) of a QR code of `text`. */
@@ -113,12 +115,16 @@ beforeAll(async () => {
   );
   cameraBrowser = await launch([`--use-file-for-fake-video-capture=${video}`]);
   plainBrowser = await launch([]);
+  const otherChain = path.join(workDir, 'other-chain.y4m');
+  writeQRVideo(otherChain, `ethereum:${CAMERA_RECIPIENT}@1030?value=1e18`);
+  otherChainBrowser = await launch([`--use-file-for-fake-video-capture=${otherChain}`]);
 }, 300_000);
 
 afterAll(async () => {
   for (const dapp of dapps) await closeClientCore(dapp.core);
   await cameraBrowser?.close();
   await plainBrowser?.close();
+  await otherChainBrowser?.close();
   await app?.stop();
   await relay?.stop();
   await node?.stop();
@@ -214,6 +220,69 @@ test('pictures: one without a code says so and the camera goes on; one with a to
     expectClean(record);
   });
 }, 180_000);
+
+test('a refused code keeps the frame with its message until the user taps; then the camera reads again', async () => {
+  const { context, record, page } = await walletPage(otherChainBrowser, ['camera']);
+  await withContext(context, async () => {
+    await page.getByTestId('scanQRCode').click();
+    const mismatch = page.getByText('Mismatched chain ID.', { exact: true });
+    await mismatch.waitFor({ timeout: 30_000 });
+    await top(page, 'scanResume').waitFor({ timeout: 5_000 });
+    // Paused on the frame: the preview stands still and nothing else opens meanwhile.
+    expect(
+      await page
+        .locator('video')
+        .last()
+        .evaluate((video: HTMLVideoElement) => video.paused),
+    ).toBe(true);
+    await page.waitForTimeout(1_500);
+    expect(await page.getByTestId('confirmSend').count()).toBe(0);
+    await screenshot(page, 'scan-camera-refused');
+    // The tap lets the live preview go on: the message goes, and the same code is read again.
+    await page.evaluate(() => {
+      const scope = window as unknown as { resumed?: boolean };
+      scope.resumed = false;
+      new MutationObserver((_changes, observer) => {
+        if (document.querySelector('[data-testid="scanResume"]')) return;
+        scope.resumed = true;
+        observer.disconnect();
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await top(page, 'scanResume').click();
+    await page.waitForFunction(() => (window as unknown as { resumed?: boolean }).resumed === true, undefined, {
+      timeout: 15_000,
+    });
+    await mismatch.waitFor({ timeout: 15_000 });
+    await top(page, 'scanResume').waitFor({ timeout: 15_000 });
+    expectClean(record);
+  });
+}, 120_000);
+
+test('a request to a contract asks for the risk to be acknowledged before its step opens', async () => {
+  const { context, record, page } = await walletPage(plainBrowser, ['camera']);
+  await withContext(context, async () => {
+    const picture = path.join(workDir, 'to-contract.png');
+    writeQRPicture(picture, `ethereum:${gold}@71?value=1e18`);
+    await page.getByTestId('scanQRCode').click();
+    await top(page, 'scanCamera').waitFor({ timeout: 30_000 });
+    await pickPicture(page, picture);
+    await top(page, 'scanContractRisk').waitFor({ timeout: 30_000 });
+    expect(await top(page, 'scanContractRisk').innerText()).toContain(
+      'This address is a contract address, and transferring to this address may result in asset loss.',
+    );
+    expect(await top(page, 'scanNext').getAttribute('aria-disabled')).toBe('true');
+    await screenshot(page, 'scan-contract-risk');
+    await top(page, 'knowRisk').click();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="scanNext"][aria-disabled="true"]').length === 0,
+      undefined,
+      { timeout: 5_000 },
+    );
+    await top(page, 'scanNext').click();
+    await top(page, 'confirmSend').waitFor({ timeout: 30_000 });
+    expectClean(record);
+  });
+}, 120_000);
 
 test('camera permission refused: its texts, and Dismiss returns to Home', async () => {
   const { context, record, page } = await walletPage(plainBrowser, []);
