@@ -80,45 +80,6 @@ async function waitForTexts(page: Page, testId: string, check: (texts: string[])
 const rowOf = (page: Page, url: string) =>
   page.locator('[data-testid="rpcItem"]:visible').filter({ has: page.getByText(url, { exact: true }) });
 
-/** The stored value of a key-value entry, as the page's IndexedDB holds it now. */
-const storedKV = (page: Page, key: string): Promise<string | null> =>
-  page.evaluate(async (wanted) => {
-    for (const { name } of await indexedDB.databases()) {
-      const db = await new Promise<IDBDatabase>((resolve, reject) => {
-        const request = indexedDB.open(name!);
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-      try {
-        for (const store of Array.from(db.objectStoreNames)) {
-          const rows = await new Promise<Array<{ key?: string; value?: string }>>((resolve) => {
-            const request = db.transaction(store).objectStore(store).getAll();
-            request.onsuccess = () => resolve(request.result);
-          });
-          // LokiJS keeps each table in chunks of JSON text: "local_storage.chunk.0", ...
-          for (const row of rows) {
-            if (!String(row.key).startsWith('local_storage.chunk.')) continue;
-            const entry = (JSON.parse(String(row.value)) as Array<{ key: string; value: string }>).find(
-              (item) => item.key === wanted,
-            );
-            if (entry) return entry.value;
-          }
-        }
-      } finally {
-        db.close();
-      }
-    }
-    return null;
-  }, key);
-
-async function waitForStored(page: Page, key: string, value: string, timeout = 15_000): Promise<void> {
-  const until = Date.now() + timeout;
-  while ((await storedKV(page, key)) !== JSON.stringify(value)) {
-    if (Date.now() > until) throw new Error(`${key} was not stored as ${value}`);
-    await page.waitForTimeout(200);
-  }
-}
-
 test('Settings as a user: add and choose an endpoint, check for updates, then language and theme across a reload', async () => {
   const { context, record, watch } = await openContext(browser);
   try {
@@ -194,10 +155,7 @@ test('Settings as a user: add and choose an endpoint, check for updates, then la
       (node) => getComputedStyle(node).backgroundColor,
     );
     await screenshot(page, 'settings-preferences-dark-zh');
-    // Saved to the page's store before the reload (the store writes in the background).
-    await waitForStored(page, 'i18n-lang', 'zh-Hant');
-    await waitForStored(page, 'mode', 'dark');
-
+    // A reload the moment both are chosen.
     await page.reload();
     await visible(page, 'settings').waitFor({ timeout: 30_000 });
     await visible(page, 'settings').click();
