@@ -194,10 +194,7 @@ describe('no back-to-back cycles', () => {
       expect(tx.status).toBe(TxStatus.PENDING);
       expect(tx.isTempReplacedByInner).toBeNull();
     }
-    expect(console.error).toHaveBeenCalledWith(
-      'pending polling: ',
-      expect.objectContaining({ message: expect.stringContaining('disk I/O error') }),
-    );
+    expect(console.error).toHaveBeenCalledWith('pending polling: ', expect.stringContaining('disk I/O error'));
 
     await trigger('drop trigger refuse_tx_update');
     await advance(INTERVAL);

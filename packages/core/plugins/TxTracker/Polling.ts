@@ -1,6 +1,7 @@
 import type { Subscription } from 'rxjs';
 import { queryTxsWithAddress, type Address, type TxStatus } from '../../database';
 import { getDatabase } from '../../database/instance';
+import { describeFailure } from '../polling';
 import { commitTxChanges, TxChangeMap } from './changeMap';
 import { checkerOf } from './checkers';
 import { NoSelectedAddressError } from './errors';
@@ -45,6 +46,8 @@ export class Polling {
   private countRoseDuringCycle = false;
   /** The running cycle was started at once after the one before it. */
   private followUp = false;
+  /** The last cycle failed: a run of failures is logged once. */
+  private failing = false;
 
   constructor({ inStatuses, pollingInterval, key, startNextPollingImmediately }: PollingOptions) {
     this.inStatuses = inStatuses;
@@ -118,8 +121,10 @@ export class Polling {
           committed = true;
         }
       }
+      this.failing = false;
     } catch (error) {
-      console.error(`${this.key} polling: `, error);
+      if (!this.failing) console.error(`${this.key} polling: `, describeFailure(error));
+      this.failing = true;
     } finally {
       this.runningCycles -= 1;
       this.cycles += 1;
