@@ -69,6 +69,13 @@ beforeAll(async () => {
 }, PEER_START_TIMEOUT);
 
 afterAll(async () => {
+  // No current network: the trackers stop polling before the store is emptied; the balance poll
+  // can outlive that, so it is ended here.
+  await database.write(() => network.update((record) => void (record.selected = false)));
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  (
+    Plugins as unknown as { AssetsTracker: { disposeCurrentSubscription(): void } }
+  ).AssetsTracker.disposeCurrentSubscription();
   await clearTestDatabase();
   await new Promise((resolve) => setTimeout(resolve, 200));
   await peers.stop();
