@@ -1,4 +1,4 @@
-import { isNodeRuntime } from '../runtime';
+import { isNodeRuntime, isReactNativeRuntime } from '../runtime';
 
 export type AppVisibility = 'active' | 'background';
 
@@ -54,8 +54,22 @@ export function createWebAppLifecycle(doc: Document | undefined = globalThis.doc
   return test;
 }
 
-// The one place that picks the process's lifecycle. A phone build feeds its app-state events here.
-const platform = isNodeRuntime() ? createAppLifecycle() : createWebAppLifecycle();
+/** On a phone the system's app states: anything but "active" (the app switcher too) is the background. */
+export function createNativeAppLifecycle(): TestAppLifecycle {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { AppState } = require('react-native') as typeof import('react-native');
+  const test = createAppLifecycle(AppState.currentState === 'active' ? 'active' : 'background');
+  AppState.addEventListener('change', (state) => test.controls.set(state === 'active' ? 'active' : 'background'));
+  return test;
+}
+
+// The one place that picks the process's lifecycle: set by tests on Node, the system's app
+// states on a phone, the page's visibility in a browser.
+const platform = isNodeRuntime()
+  ? createAppLifecycle()
+  : isReactNativeRuntime()
+    ? createNativeAppLifecycle()
+    : createWebAppLifecycle();
 
 export const appLifecycle = platform.appLifecycle;
 export const appLifecycleControls = platform.controls;

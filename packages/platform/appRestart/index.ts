@@ -1,4 +1,4 @@
-import { isNodeRuntime } from '../runtime';
+import { isNodeRuntime, isReactNativeRuntime } from '../runtime';
 
 /** Starts the app again from its entry, with every in-memory state dropped. */
 export interface AppRestart {
@@ -49,9 +49,21 @@ export function createWebAppRestart(
   return createRecordedAppRestart(() => location?.reload());
 }
 
-// The one place that picks the process's restart: a page reload in a browser, a recorded one on Node.
-// A phone build puts its native restart module here.
-const platform = isNodeRuntime() ? createRecordedAppRestart() : createWebAppRestart();
+/** On a phone the app's JavaScript is loaded again from its entry. */
+export function createNativeAppRestart(): TestAppRestart {
+  return createRecordedAppRestart(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    void (require('expo') as typeof import('expo')).reloadAppAsync();
+  });
+}
+
+// The one place that picks the process's restart: a recorded one on Node, an app reload on a
+// phone, a page reload in a browser.
+const platform = isNodeRuntime()
+  ? createRecordedAppRestart()
+  : isReactNativeRuntime()
+    ? createNativeAppRestart()
+    : createWebAppRestart();
 
 export const appRestart = platform.appRestart;
 export const appRestartControls = platform.controls;

@@ -38,3 +38,34 @@ test('in a browser Escape is the back key, and a taken press is stopped', () => 
   expect(escape.defaultPrevented).toBe(true);
   expect(other.defaultPrevented).toBe(false);
 });
+
+test('on a phone each handler and lock is registered with the system when added, newest first, and removed again', () => {
+  const registered: (() => boolean)[] = [];
+  jest.doMock(
+    'react-native',
+    () => ({
+      BackHandler: {
+        addEventListener: (_event: string, handler: () => boolean) => {
+          registered.push(handler);
+          return { remove: () => registered.splice(registered.indexOf(handler), 1) };
+        },
+      },
+    }),
+    { virtual: true },
+  );
+  // The system runs the newest handler first, as Android does.
+  const systemPress = () => [...registered].reverse().some((handler) => handler());
+  const { createNativeBackKey } = jest.requireActual('./index') as typeof import('./index');
+  const { backKey } = createNativeBackKey();
+  // The navigator's own handler, there before the screen's.
+  let navigatorWentBack = 0;
+  registered.push(() => (navigatorWentBack += 1) > 0);
+  const release = backKey.lock();
+  expect(systemPress()).toBe(true);
+  expect(navigatorWentBack).toBe(0);
+  release();
+  expect(systemPress()).toBe(true);
+  expect(navigatorWentBack).toBe(1);
+  expect(registered).toHaveLength(1);
+  jest.dontMock('react-native');
+});

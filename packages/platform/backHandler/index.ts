@@ -1,4 +1,4 @@
-import { isNodeRuntime } from '../runtime';
+import { isNodeRuntime, isReactNativeRuntime } from '../runtime';
 
 /** A handler of the back key: true when it took the press, so the ones below do nothing. */
 export type BackKeyHandler = () => boolean;
@@ -76,8 +76,49 @@ export function createWebBackKey(
   return test;
 }
 
-// The one place that picks the process's back key. A phone build puts its native back button here.
-const platform = isNodeRuntime() ? createBackKey() : createWebBackKey();
+/**
+ * On a phone the system back button (and Android's back gesture). The system runs its handlers
+ * newest first, the navigator's among them: each handler and each lock is registered with it
+ * when it is added, so it comes before everything that was there already.
+ */
+export function createNativeBackKey(): TestBackKey {
+  const test = createBackKey();
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { BackHandler } = require('react-native') as typeof import('react-native');
+  const { addListener, lock } = test.backKey;
+  return {
+    backKey: {
+      addListener(handler) {
+        const remove = addListener(handler);
+        const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
+        return () => {
+          subscription.remove();
+          remove();
+        };
+      },
+      lock() {
+        const release = lock();
+        const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+        return () => {
+          subscription.remove();
+          release();
+        };
+      },
+      get locked() {
+        return test.backKey.locked;
+      },
+    },
+    controls: test.controls,
+  };
+}
+
+// The one place that picks the process's back key: a pressed-by-tests one on Node, the system
+// back button on a phone, Escape in a browser.
+const platform = isNodeRuntime()
+  ? createBackKey()
+  : isReactNativeRuntime()
+    ? createNativeBackKey()
+    : createWebBackKey();
 
 export const backKey = platform.backKey;
 export const backKeyControls = platform.controls;

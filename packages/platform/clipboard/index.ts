@@ -1,5 +1,5 @@
 import type { TestClipboard } from './types';
-import { isNodeRuntime } from '../runtime';
+import { isNodeRuntime, isReactNativeRuntime } from '../runtime';
 import { createExpiringCopy } from './expiry';
 
 export type { Clipboard, ClipboardControls, TestClipboard } from './types';
@@ -8,13 +8,15 @@ export { createWebClipboard } from './web';
 export { createExpiringCopy, SECRET_CLIPBOARD_LIFETIME_MS } from './expiry';
 export type { ExpiringCopyOptions } from './expiry';
 
-// The one place that picks the process's clipboard: memory on Node, the browser's elsewhere.
-// A phone build puts its native clipboard module here.
+// The one place that picks the process's clipboard: memory on Node, the phone's native module
+// in the app, the browser's in a page.
+/* eslint-disable @typescript-eslint/no-require-imports */
 const platform: TestClipboard = isNodeRuntime()
-  ? // eslint-disable-next-line @typescript-eslint/no-require-imports
-    (require('./memory') as typeof import('./memory')).createMemoryClipboard()
-  : // eslint-disable-next-line @typescript-eslint/no-require-imports
-    (require('./web') as typeof import('./web')).createWebClipboard();
+  ? (require('./memory') as typeof import('./memory')).createMemoryClipboard()
+  : isReactNativeRuntime()
+    ? (require('./native') as typeof import('./native')).createNativeClipboard()
+    : (require('./web') as typeof import('./web')).createWebClipboard();
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The process's clipboard. */
 export const clipboard = platform.clipboard;

@@ -1,6 +1,5 @@
 import { backKey } from '@nyvo/platform/backHandler';
 import { useCallback, useEffect, useRef } from 'react';
-import { BackHandler, Platform } from 'react-native';
 
 type OptionsNavigation = { setOptions(options: { gestureEnabled: boolean }): void };
 
@@ -22,15 +21,12 @@ export function useSetupActionLock(navigation: OptionsNavigation) {
   return useCallback((): (() => void) => {
     navigation.setOptions({ gestureEnabled: false });
     const releaseKey = backKey.lock();
-    // On a phone the system back button goes to the native back handler: it is taken there too.
-    const nativeBack = Platform.OS === 'web' ? null : BackHandler.addEventListener('hardwareBackPress', () => true);
     let released = false;
     const release = () => {
       if (released) return;
       released = true;
       releases.current.delete(release);
       releaseKey();
-      nativeBack?.remove();
       if (releases.current.size === 0) navigation.setOptions({ gestureEnabled: true });
     };
     releases.current.add(release);
