@@ -9,6 +9,8 @@ import {
   failureText,
   KORDEventTypesName,
   matchRPCErrorMessage,
+  processError,
+  ProcessErrorType,
   SignTransactionCancelError,
   type KORDEvent,
   type SignTransaction,
@@ -64,8 +66,13 @@ export type ConfirmSendDeps = {
 
 export type ConfirmSendOutcome = 'submitted' | 'failed' | 'cancelled' | 'refused' | 'card-error';
 
-const failureType = (text: string): SendFailure['type'] =>
-  text.includes('out of balance') ? 'out of balance' : text.includes('timed out') ? 'network error' : undefined;
+/** An EVM node says "insufficient funds" where the Core space says "out of balance": both are the balance line. */
+const failureType = (text: string, error: unknown): SendFailure['type'] =>
+  text.includes('out of balance') || processError(error).errorType === ProcessErrorType.balanceNotEnough
+    ? 'out of balance'
+    : text.includes('timed out')
+      ? 'network error'
+      : undefined;
 
 /** The Core-space epoch height to sign with: the held one while it is within range of the current epoch. */
 async function epochHeightFor(deps: ConfirmSendDeps): Promise<string> {
@@ -98,6 +105,7 @@ export async function handleConfirmSend(deps: ConfirmSendDeps): Promise<ConfirmS
   let signature: Signature | undefined;
   let failure: unknown;
   let lostAnswer = false;
+  let resent = false;
   let outcome: ConfirmSendOutcome = 'failed';
   try {
     if (asset.type === AssetType.ERC20 && asset.contractAddress) {
@@ -120,6 +128,7 @@ export async function handleConfirmSend(deps: ConfirmSendDeps): Promise<ConfirmS
     if (retried) {
       // The same raw transaction again: never a second one with the nonce of the first.
       ({ txRaw, tx, signature } = retried);
+      resent = true;
     } else {
       const built = buildTransaction(deps.draft, deps.report);
       const epochHeight = await epochHeightFor(deps);
@@ -153,12 +162,14 @@ export async function handleConfirmSend(deps: ConfirmSendDeps): Promise<ConfirmS
         deps.held.lost = { txRaw, tx: tx as SignedTxFields, signature };
       }
       deps.onFailure(
-        { message: text, type: lostAnswer ? 'network error' : failureType(text) },
+        { message: text, type: lostAnswer ? 'network error' : failureType(text, error) },
         matchRPCErrorMessage(error),
       );
     }
   }
-  if (txRaw && tx) {
+  // A raw transaction sent again after a lost answer has its record already; a refusal now (the
+  // node has it, or took its nonce) must not add a failed one beside it.
+  if (txRaw && tx && !(resent && failure !== undefined && !lostAnswer)) {
     deps.publish(
       buildSendBroadcast({
         address,
