@@ -21,6 +21,7 @@ test.each([
     'TypeError: fetch failed (Error: connect ECONNREFUSED)',
   ],
   [{ code: -32000 }, '{"code":-32000}'],
+  [{ code: 'SQLITE_IOERR', message: 'disk I/O error' }, 'Error: disk I/O error'],
   [undefined, 'undefined'],
   [new Error(`a\n  b ${'x'.repeat(400)}`), expect.stringMatching(/^Error: a b x+…$/)],
 ])('a failure is one short line: %s', (error, line) => {
