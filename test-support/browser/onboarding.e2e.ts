@@ -369,6 +369,9 @@ test('biometrics: a device with a sensor makes the wallet without a password; a 
       document.dispatchEvent(new Event('visibilitychange'));
     });
     expect(await page.getByTestId('backupView').isVisible()).toBe(true);
+    await page.reload();
+    await page.getByTestId('accountNickname').waitFor({ timeout: 30_000 });
+    expect(await copiedAddress(page)).toBe(address);
     await expectNoSecretStored(page, [phrase]);
     expectClean(record);
   } finally {
