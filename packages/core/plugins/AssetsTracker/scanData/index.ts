@@ -15,8 +15,10 @@ export const MAX_DECIMALS = 77;
 const MAX_PRICE_LENGTH = 80;
 const MAX_ICON_LENGTH = 2048;
 
-// Control characters, and the marks that turn the direction of the text that follows.
-const HIDDEN = /[\p{Cc}\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/gu;
+// Control characters, and the marks that turn the direction of the text that follows. Plain
+// ranges, not a Unicode property class, so that every script engine the app runs on takes it.
+// eslint-disable-next-line no-control-regex
+const HIDDEN = /[\u0000-\u001f\u007f-\u009f\u200e\u200f\u061c\u202a-\u202e\u2066-\u2069]/g;
 
 /** A name or symbol as it may be shown: text without control or direction marks, cut to `max`. */
 export function cleanText(value: unknown, max: number): string {
