@@ -68,6 +68,20 @@ describe('the fee poll', () => {
     log.mockRestore();
   });
 
+  test('a node answering junk fails the cycle and is retried like an unreachable one', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const answer = node.getTransactionCount.bind(node);
+    node.getTransactionCount = async () => 'not a nonce';
+    const { result } = renderHookWithStore(() => usePollingGasEstimateAndNonce(DRAFT, NETWORK));
+    await advance(0);
+    expect(result.current).toBeNull();
+    expect(log).toHaveBeenCalledWith('estimate gas error: ', expect.any(SyntaxError));
+    node.getTransactionCount = answer;
+    await advance(GAS_POLL_RETRY_MS);
+    expect(result.current).toMatchObject({ nonce: 0 });
+    log.mockRestore();
+  });
+
   test('a cycle still running at the next tick is dropped', async () => {
     let release: () => void = () => undefined;
     node.hold = new Promise<void>((resolve) => (release = resolve));

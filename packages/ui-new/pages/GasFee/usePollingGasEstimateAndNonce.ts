@@ -60,20 +60,22 @@ export function usePollingGasEstimateAndNonce(
             plugin.getTransactionCount({ network: current, addressValue: String(tx.from ?? '') }),
           ])
         : Promise.reject(new Error('The Transaction plugin is not registered'));
-      work.then(
-        ([estimate, nonce]) => {
-          if (stopped || mine !== cycle) return;
-          const next = toPolledGasEstimate(estimate, nonce, current);
-          setValue((previous) => (previous && sameFields(previous, next) ? previous : next));
-        },
-        (error: unknown) => {
-          if (stopped || mine !== cycle) return;
-          console.log('estimate gas error: ', error);
-          clearInterval(interval);
-          interval = undefined;
-          retry = setTimeout(start, GAS_POLL_RETRY_MS);
-        },
-      );
+      // An answer that does not read as an estimate and a nonce fails the cycle like a node error.
+      work
+        .then(([estimate, nonce]) => toPolledGasEstimate(estimate, nonce, current))
+        .then(
+          (next) => {
+            if (stopped || mine !== cycle) return;
+            setValue((previous) => (previous && sameFields(previous, next) ? previous : next));
+          },
+          (error: unknown) => {
+            if (stopped || mine !== cycle) return;
+            console.log('estimate gas error: ', error);
+            clearInterval(interval);
+            interval = undefined;
+            retry = setTimeout(start, GAS_POLL_RETRY_MS);
+          },
+        );
     };
     const start = () => {
       if (stopped) return;
