@@ -146,7 +146,13 @@ export function useScanHandling(options: ScanHandlingOptions) {
         if (!live.current) return;
         const timer = setTimeout(() => {
           timers.current.delete(timer);
-          if (live.current) setMessage(wcTimeoutMessage);
+          if (!live.current) return;
+          setMessage(wcTimeoutMessage);
+          // No proposal came: the camera does not stay paused for good, the user's tap resumes it.
+          if (origin === 'camera') {
+            isParsingRef.current = false;
+            setWaitingForTap(true);
+          }
         }, WC_RESPONSE_TIMEOUT_MS);
         timers.current.add(timer);
       } catch (error) {

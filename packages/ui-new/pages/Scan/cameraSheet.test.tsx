@@ -1,15 +1,18 @@
-// The scan sheet as the receiver step's overlay, under the test renderer with the camera library
-// replaced by a recording stand-in: what it hands back, what it refuses, and that it closes.
+// The camera forms of the scan sheet under the test renderer, with the camera library replaced by a
+// recording stand-in: as the receiver step's overlay (what it hands back, what it refuses, that it
+// closes), and the route form waiting for a dApp that never answers.
 import '../Home/testing/mocks';
 import { NetworkType } from '@nyvo/chain';
 import { bindAtomStore, getCurrentNetwork } from '@nyvo/core/state';
 import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import { createStore, Provider } from 'jotai';
 import { clearTestDatabase, createTestNetwork } from '../../../../test-support/database';
 import { getAppTheme } from '../../app/theme';
 import { sheets } from '../../components/BottomSheet/testing/platformSheet';
 import { ExternalInputHandler } from './ExternalInputHandler';
+import { WC_RESPONSE_TIMEOUT_MS } from './messages';
 
 const mockCamera = { props: null as null | { onBarcodeScanned?: (result: { data: string }) => void }, paused: 0 };
 jest.mock('expo-camera', () => {
@@ -86,4 +89,36 @@ test('a pairing URI is no payment request here: it is refused, the frame waits f
   expect(view.queryByTestId('scanMessage')).toBeNull();
   await scan(recipient);
   expect(onConfirm).toHaveBeenCalledTimes(1);
+});
+
+test('route form: a "wc?" code shows the wait, and after the time-out the camera resumes on a tap', async () => {
+  mockCamera.paused = 0;
+  const store = createStore();
+  bindAtomStore(store);
+  const Stack = createNativeStackNavigator();
+  const view = render(
+    <Provider store={store}>
+      <NavigationContainer theme={getAppTheme('light') as never}>
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="ExternalInputHandler" component={ExternalInputHandler} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </Provider>,
+  );
+  await waitFor(() => expect(view.getByTestId('cameraView')).toBeTruthy());
+  act(() => sheets.at(-1)!.props.onChange(0));
+  jest.useFakeTimers();
+  try {
+    await act(async () => mockCamera.props!.onBarcodeScanned!({ data: 'wc?requestId=1' }));
+    expect(view.getByTestId('scanMessage')).toHaveTextContent('Connecting to application...');
+    expect(view.getByTestId('scanConnecting')).toBeTruthy();
+    expect(mockCamera.props!.onBarcodeScanned).toBeUndefined();
+    act(() => jest.advanceTimersByTime(WC_RESPONSE_TIMEOUT_MS));
+    expect(view.getByTestId('scanMessage')).toHaveTextContent('等待Wallet-Connect 响应超时');
+    fireEvent.press(view.getByTestId('scanResume'));
+    expect(mockCamera.paused).toBe(0);
+    expect(mockCamera.props!.onBarcodeScanned).toEqual(expect.any(Function));
+  } finally {
+    jest.useRealTimers();
+  }
 });
