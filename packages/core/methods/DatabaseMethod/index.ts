@@ -58,13 +58,16 @@ export class DatabaseMethod {
    */
   async clearAccountData(): Promise<void> {
     try {
-      await database.write(async () => {
-        await destroyPermanentlyInBatch(database, await fetchAccountData());
-        await removeKVInWrite(KVKey.SettleAuthentication);
-      }, 'clearAccountData');
-      dbRefresh$.next(null);
-      // Last, so that a keychain failure cannot keep the store's own steps from running.
-      await this.forgetUnlockSecret();
+      // A change of the unlock mode runs wholly before or wholly after the clear.
+      await this.inModeTurn(async () => {
+        await database.write(async () => {
+          await destroyPermanentlyInBatch(database, await fetchAccountData());
+          await removeKVInWrite(KVKey.SettleAuthentication);
+        }, 'clearAccountData');
+        dbRefresh$.next(null);
+        // Last, so that a keychain failure cannot keep the store's own steps from running.
+        await this.forgetUnlockSecret();
+      });
     } catch (error) {
       console.error('Clear account data error', error);
       throw error;
@@ -122,6 +125,12 @@ export class DatabaseMethod {
       if ((await database.get(TableName.HdPath).query().fetchCount()) !== 0) return;
       await database.batch(...(await prepareDefaultRecords(this.NetworkMethod)));
     }, 'initDatabaseDefault');
+  }
+
+  private inModeTurn(work: () => Promise<void>): Promise<void> {
+    const authentication: Partial<Pick<AuthenticationPluginClass, 'inModeTurn'>> | undefined =
+      this.plugins.Authentication;
+    return authentication?.inModeTurn ? authentication.inModeTurn(work) : work();
   }
 
   private async forgetUnlockSecret(): Promise<void> {

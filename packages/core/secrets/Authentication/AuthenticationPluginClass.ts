@@ -70,6 +70,8 @@ export class AuthenticationPluginClass {
   private modeSetSinceLoad = false;
   /** Prompts are shown one at a time: each waits for the one before it to end. */
   private promptQueue: Promise<unknown> = Promise.resolve();
+  /** Changes of the unlock mode and the clearing of the wallets take turns (see `inModeTurn`). */
+  private modeTurn: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly deps: AuthenticationDependencies) {
     this.modeLoaded = this.loadMode();
@@ -200,7 +202,23 @@ export class AuthenticationPluginClass {
    * keychain's unlock secret is removed; with vaults stored the password must open one of them.
    * Anything else changes nothing. A refusal or a failure leaves the mode as it was.
    */
-  async setPassword({ password, authType }: SetPasswordParams = {}): Promise<void> {
+  setPassword(params: SetPasswordParams = {}): Promise<void> {
+    return this.inModeTurn(() => this.changeUnlockMode(params));
+  }
+
+  /**
+   * Runs `work` once every mode change and clear started before it has ended, and holds later
+   * ones until it ends. A `setPassword` and the clearing of the wallets (whose unlock secret and
+   * stored mode go) so never interleave: a mode set during an erase can never outlive its secret.
+   * `work` must not wait for a mode change itself.
+   */
+  inModeTurn<T>(work: () => Promise<T>): Promise<T> {
+    const turn = this.modeTurn.then(work);
+    this.modeTurn = turn.catch(() => undefined);
+    return turn;
+  }
+
+  private async changeUnlockMode({ password, authType }: SetPasswordParams): Promise<void> {
     const { keychain, keychainCryptoTool } = this.deps;
     if (authType === AuthenticationType.Biometrics) {
       const vaultsStored = (await getEncryptedVaultWithKORD()).length > 0;
