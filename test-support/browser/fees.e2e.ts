@@ -111,7 +111,8 @@ test('the Network Fee sheet, custom fee and advanced settings with their minimum
     await screenshot(page, 'fees-2-customize-minimum');
     await top(page, `customGas-${mainField}`).fill('25');
     if (mainField === 'maxFeePerGas') await top(page, 'customGas-maxPriorityFeePerGas').fill('25');
-    await top(page, 'customGasConfirm').click();
+    // The Enter key confirms as the button does.
+    await top(page, `customGas-${mainField}`).press('Enter');
     await page.getByText('Customize Gas', { exact: true }).waitFor({ state: 'detached', timeout: 15_000 });
     expect(await top(page, 'gasOptionGwei-customize').innerText()).toBe('25 Gwei');
 

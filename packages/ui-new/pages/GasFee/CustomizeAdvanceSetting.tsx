@@ -78,6 +78,11 @@ export function CustomizeAdvanceSetting({
     sheetRef.current?.close();
   });
 
+  // The Enter key confirms as the button does, and not while the button is disabled.
+  const submitByKey = () => {
+    if (!gasLimitError) void confirm();
+  };
+
   return (
     <BottomSheet ref={sheetRef} index={0} snapPoints={[pointsToPercent(448, screenHeight)]} onClose={onClose}>
       <BottomSheetWrapper innerPaddingHorizontal>
@@ -106,6 +111,7 @@ export function CustomizeAdvanceSetting({
                   onChangeText={(text) => onChange(text.replace(/[^0-9]/g, ''))}
                   onBlur={onBlur}
                   error={!!error}
+                  onSubmitEditing={submitByKey}
                 />
               )}
             />
@@ -151,6 +157,7 @@ export function CustomizeAdvanceSetting({
                   onBlur={onBlur}
                   error={!!error}
                   disabled={nonceDisabled}
+                  onSubmitEditing={submitByKey}
                 />
               )}
             />

@@ -164,6 +164,7 @@ export function CustomizeGasSetting({
           onChangeText={onChange}
           onBlur={onBlur}
           error={!!error}
+          onSubmitEditing={() => void confirm()}
         />
       )}
     />

@@ -82,11 +82,13 @@ describe('the custom-fee sheet', () => {
     expect(borderOf(view.getByTestId('customGas-gasPrice'))).toBe(lightColors.borderThird);
   });
 
-  test('1.5 Gwei is 0x59682f00', async () => {
+  test('1.5 Gwei is 0x59682f00, confirmed with the Enter key', async () => {
     const view = await openGasSheet('Ethereum Sepolia', { setting: legacy(1), current: gweiHex(1) });
     fireEvent.changeText(view.getByTestId('customGas-gasPrice'), '1.5');
-    await press(view, 'customGasConfirm');
+    await act(async () => fireEvent(view.getByTestId('customGas-gasPrice'), 'submitEditing'));
+    await view.settle(0);
     expect(results).toEqual([{ suggestedGasPrice: '0x59682f00' }]);
+    expect(closes).toBe(1);
   });
 
   test.each(['1.', '1.2.3', '', '0.0000000001'])(
@@ -231,6 +233,10 @@ describe('the advanced-settings sheet', () => {
       'Orvane Vesper requires a minimum gasLimit of 21000.',
     );
     expect(view.getByTestId('advanceConfirm')).toBeDisabled();
+    // The Enter key does not get past a disabled Confirm.
+    await act(async () => fireEvent(view.getByTestId('advanceGasLimit'), 'submitEditing'));
+    await view.settle(0);
+    expect(advanceResults).toEqual([]);
     fireEvent.changeText(view.getByTestId('advanceGasLimit'), '');
     await view.settle(0);
     expect(view.getByTestId('advanceConfirm')).toBeDisabled();
