@@ -98,6 +98,16 @@ describe('a card account', () => {
     expect((failure as Error).message).toBe(message);
   });
 
+  test("a record without chain id is signed by the card for the network's; one for another chain is refused before any card call", async () => {
+    const { result } = await signerOfCurrentAccount();
+    const { chainId: _chainId, ...withoutChainId } = TX;
+    const { txRawPromise } = await act(() => result.current({ ...withoutChainId, from: CARD_ADDRESS }));
+    expect(Transaction.from(await txRawPromise).chainId).toBe(BigInt(Networks['Orvane Vesper'].chainId));
+    card.clearCalls();
+    await expect(result.current({ ...TX, chainId: '0x1', from: CARD_ADDRESS })).rejects.toThrow('chain 1');
+    expect(card.calls).toEqual([]);
+  });
+
   test('on the Core space a card account is refused before any card call', async () => {
     await Methods.switchToNetwork(Networks['Orvane Mainnet'].netId, NetworkType.Orvane);
     try {

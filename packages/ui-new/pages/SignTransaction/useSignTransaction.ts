@@ -5,6 +5,7 @@ import { Plugins } from '@nyvo/core/pluginRegistry';
 import type { KORDPluginClass } from '@nyvo/core/plugins/KORD';
 import { KORDError, kordFailureMessage } from '@nyvo/core/plugins/KORD';
 import type { TransactionPluginClass } from '@nyvo/core/plugins/Transaction';
+import { signingChainId } from '@nyvo/core/plugins/Transaction';
 import {
   useCurrentAccount,
   useCurrentAddress,
@@ -48,7 +49,9 @@ export async function signTransactionWith(
     if (network.networkType === NetworkType.Orvane) throw new KORDCoreSpaceError();
     const kord = (Plugins as { KORD?: KORDPluginClass }).KORD;
     if (!kord) throw new Error('The KORD plugin is not registered');
-    const { epochHeight: _epochHeight, ...evmTx } = tx;
+    const { epochHeight: _epochHeight, ...record } = tx;
+    // The card signs for the network's chain id, as the key does; a record for another chain is refused.
+    const evmTx = { ...record, chainId: `0x${signingChainId(record.chainId, network.chainId).toString(16)}` };
     try {
       const [pending, cancel] = await kord.signTransaction(String(tx.from ?? ''), evmTx as never);
       return { txRawPromise: pending, cancel };
