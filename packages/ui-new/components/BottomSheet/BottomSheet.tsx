@@ -68,6 +68,11 @@ export const BottomSheet = forwardRef<BottomSheetMethods, BottomSheetProps>(func
     android_keyboardInputMode = isAdjustResize ? 'adjustResize' : 'adjustPan',
     activeOffsetY = 66,
     activeOffsetX = 0,
+    // The platform sheet pads its body below the open height for over-drags (about 81 points
+    // on a 844-point window); in the browser its absolutely laid-out body fills that padding too,
+    // so the footer would sit below the window. There the sheet stops at its open height instead.
+    enableOverDrag = Platform.OS !== 'web',
+    overDragResistanceFactor = Platform.OS === 'web' ? 0 : undefined,
     onChange,
     onOpen,
     onClose,
@@ -208,6 +213,8 @@ export const BottomSheet = forwardRef<BottomSheetMethods, BottomSheetProps>(func
       android_keyboardInputMode={android_keyboardInputMode}
       activeOffsetY={[-activeOffsetY, activeOffsetY]}
       activeOffsetX={[-activeOffsetX, activeOffsetX]}
+      enableOverDrag={enableOverDrag}
+      overDragResistanceFactor={overDragResistanceFactor}
       backdropComponent={showBackDrop ? renderBackdrop : undefined}
       backgroundStyle={{ backgroundColor: colors.bgFourth }}
       handleIndicatorStyle={{ backgroundColor: palette.gray4 }}

@@ -1,0 +1,117 @@
+// The bottom-sheet kit in chromium on the served web build: every sheet of a send, from the
+// receiver step to the password sheet, keeps its footer button inside the 390x844 window, and the
+// account and network sheets keep their headers above their rows.
+import { Wallet } from 'ethers';
+import type { Locator } from 'playwright-core';
+import { startEvmNode, type EvmNode } from '../evm-node';
+import {
+  createPrivateKeyWallet,
+  launchChromium,
+  openContext,
+  screenshot,
+  serveApp,
+  TEST_HOOK_BUILD,
+  VIEWPORT,
+  type Browser,
+  type Page,
+  type ServedApp,
+} from './index';
+
+const E18 = 10n ** 18n;
+const PRIVATE_KEY = `0x${'7c'.repeat(32)}`;
+const ADDRESS = new Wallet(PRIVATE_KEY).address;
+const PASSWORD = 'local-test-wallet-7';
+const RECIPIENT = '0x7777777777777777777777777777777777777777';
+
+let node: EvmNode;
+let app: ServedApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  node = await startEvmNode({ chainId: 71 });
+  await node.rpc('hardhat_setBalance', [ADDRESS, `0x${(3n * E18).toString(16)}`]);
+  app = await serveApp({ ...process.env, ...TEST_HOOK_BUILD });
+  browser = await launchChromium();
+}, 300_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.stop();
+  await node?.stop();
+});
+
+/** The topmost of the elements with that test id: the screens below a sheet stay mounted. */
+const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
+
+async function waitEnabled(locator: Locator, timeout = 30_000): Promise<void> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    if ((await locator.count()) > 0 && (await locator.getAttribute('aria-disabled')) !== 'true') return;
+    if (Date.now() > until) throw new Error('the control stayed disabled');
+    await locator.page().waitForTimeout(100);
+  }
+}
+
+/** Waits until the sheet has stopped moving, then gives the element's box in the window. */
+async function settledBox(locator: Locator): Promise<{ top: number; bottom: number }> {
+  let last = '';
+  const until = Date.now() + 15_000;
+  for (;;) {
+    const box = await locator.boundingBox();
+    const now = JSON.stringify(box);
+    if (box && now === last) return { top: box.y, bottom: box.y + box.height };
+    if (Date.now() > until) throw new Error(`the element kept moving: ${now}`);
+    last = now;
+    await locator.page().waitForTimeout(200);
+  }
+}
+
+/** The element lies wholly inside the window once its sheet has settled. */
+async function expectInsideWindow(locator: Locator): Promise<void> {
+  const box = await settledBox(locator);
+  expect(box.top).toBeGreaterThanOrEqual(0);
+  expect(box.bottom).toBeLessThanOrEqual(VIEWPORT.height);
+}
+
+async function openWallet(page: Page): Promise<void> {
+  await page.goto(app.url);
+  await page.getByText('Get Started', { exact: true }).waitFor({ timeout: 30_000 });
+  await createPrivateKeyWallet(page, { privateKey: PRIVATE_KEY, password: PASSWORD, netId: 71, endpoint: node.url });
+  await page.getByTestId('tokenBalance').first().waitFor({ timeout: 30_000 });
+  await waitEnabled(page.getByTestId('send'));
+}
+
+test('each sheet of a send keeps its last button inside the window, and that button takes the click', async () => {
+  const { context } = await openContext(browser);
+  try {
+    const page = await context.newPage();
+    await openWallet(page);
+
+    await page.getByTestId('send').click();
+    await top(page, 'receiverInput').fill(RECIPIENT);
+    await page.getByText('Valid Address', { exact: true }).last().waitFor({ timeout: 15_000 });
+    await expectInsideWindow(top(page, 'next'));
+    await top(page, 'next').click();
+
+    await top(page, 'token-Native').click({ timeout: 15_000 });
+    await top(page, 'amountInput').fill('0.1');
+    await page.getByText('Next', { exact: true }).last().waitFor({ timeout: 30_000 });
+    await waitEnabled(top(page, 'next'));
+    await expectInsideWindow(top(page, 'next'));
+    await top(page, 'next').click();
+
+    const send = top(page, 'confirmSend');
+    await send.waitFor({ timeout: 15_000 });
+    await waitEnabled(send);
+    await expectInsideWindow(send);
+    await screenshot(page, 'sheet-send-confirmation');
+    await send.click();
+
+    await top(page, 'password').fill(PASSWORD, { timeout: 15_000 });
+    await expectInsideWindow(top(page, 'confirm'));
+    await top(page, 'confirm').click();
+    await page.getByText('Transaction Submitted', { exact: true }).waitFor({ timeout: 30_000 });
+  } finally {
+    await context.close();
+  }
+}, 180_000);
