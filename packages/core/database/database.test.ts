@@ -245,22 +245,62 @@ describe('writes and batches', () => {
     expect((await vaults().find(vault.id)).type).toBe(VaultType.PrivateKey);
   });
 
-  // LokiJS applies a batch record by record: all-or-nothing holds for the SQLite store only.
-  (DB_ADAPTER === 'sqlite' ? test : test.skip)(
-    'a batch in which one record fails leaves none of its records behind',
-    async () => {
-      const existing = await createVault({ type: VaultType.PrivateKey, device: 'TilloWallet' });
-      const fresh = createVault({ type: VaultType.KORD, device: 'TilloWallet' }, true);
-      const clash = vaults().prepareCreateFromDirtyRaw({ id: existing.id, type: VaultType.Hardware });
+  /** The stored rows of the vault table as the adapter holds them, beside the models in memory. */
+  const storedVaults = async () =>
+    ((await vaults().query().unsafeFetchRaw()) as { id: string; type: string; device: string }[])
+      .map(({ id, type, device }) => [id, type, device])
+      .sort();
 
+  test('a batch whose last operation fails leaves none of its changes: nothing added, changed or removed', async () => {
+    const existing = await createVault({ type: VaultType.PrivateKey, device: 'TilloWallet' });
+    const kept = await createVault({ type: VaultType.HierarchicalDeterministic, device: 'TilloWallet' });
+    const doomed = await createVault({ type: VaultType.PublicAddress, device: 'TilloWallet' });
+    const before = await storedVaults();
+    await database.write(async () => {
+      const fresh = createVault({ type: VaultType.KORD, device: 'TilloWallet' }, true);
+      const other = createVault({ type: VaultType.KORD, device: 'TilloWallet' }, true);
+      const changed = kept.prepareUpdate((vault) => {
+        vault.device = 'Changed';
+      });
+      const removed = doomed.prepareDestroyPermanently();
+      const clash = vaults().prepareCreateFromDirtyRaw({ id: existing.id, type: VaultType.Hardware });
       // Matched by message: the driver's error class belongs to the first test file that loaded
       // the native module in this process, so it is no `Error` of this file's realm.
-      await expect(saveBatch(fresh, clash)).rejects.toHaveProperty(
+      await expect(database.batch(fresh, changed, other, removed, clash)).rejects.toHaveProperty(
         'message',
-        expect.stringContaining('UNIQUE constraint failed'),
+        expect.stringMatching(/UNIQUE constraint failed|Duplicate key/),
       );
-      const stored = await vaults().query().fetch();
-      expect(stored.map((vault) => [vault.id, vault.type])).toEqual([[existing.id, VaultType.PrivateKey]]);
+    });
+    expect(await storedVaults()).toEqual(before);
+    // The store takes the next batch as usual.
+    await createVault({ type: VaultType.KORD, device: 'TilloWallet' });
+    expect(await vaults().query().fetchCount()).toBe(4);
+  });
+
+  // LokiJS applies the changes of a batch after its new records: an update of a record gone from
+  // the store fails there (SQLite updates no row and goes on), after the earlier changes were made.
+  (DB_ADAPTER === 'lokijs' ? test : test.skip)(
+    'a LokiJS batch failing after changes and removals puts them back',
+    async () => {
+      const kept = await createVault({ type: VaultType.HierarchicalDeterministic, device: 'TilloWallet' });
+      const doomed = await createVault({ type: VaultType.PublicAddress, device: 'TilloWallet' });
+      const ghost = await createVault({ type: VaultType.PrivateKey, device: 'TilloWallet' });
+      await database.adapter.unsafeExecute({
+        loki: (loki: { getCollection(name: string): { findAndRemove(query: object): void } }) =>
+          loki.getCollection(TableName.Vault).findAndRemove({ id: ghost.id }),
+      } as never);
+      const before = await storedVaults();
+      await database.write(async () => {
+        const changed = kept.prepareUpdate((vault) => {
+          vault.device = 'Changed';
+        });
+        const removed = doomed.prepareDestroyPermanently();
+        const lost = ghost.prepareUpdate((vault) => {
+          vault.device = 'Changed';
+        });
+        await expect(database.batch(changed, removed, lost)).rejects.toThrow();
+      });
+      expect(await storedVaults()).toEqual(before);
     },
   );
 });

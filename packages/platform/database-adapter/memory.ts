@@ -1,5 +1,6 @@
 import LokiJSAdapter from '@nozbe/watermelondb/adapters/lokijs';
 import type { DatabaseAdapter } from '@nozbe/watermelondb';
+import { makeLokiBatchesAtomic } from './atomicLokiBatch';
 import type { DatabaseAdapterOptions } from './types';
 
 /**
@@ -10,6 +11,7 @@ import type { DatabaseAdapterOptions } from './types';
 export function createMemoryAdapter({ name, schema, migrations }: DatabaseAdapterOptions): DatabaseAdapter {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { LokiMemoryAdapter } = require('lokijs') as { LokiMemoryAdapter: new () => unknown };
+  makeLokiBatchesAtomic();
   return new LokiJSAdapter({
     dbName: name,
     schema,
