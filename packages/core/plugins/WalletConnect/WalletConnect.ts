@@ -32,6 +32,7 @@ import { WalletConnectEventQueue } from './queue';
 import { errorResponse, resultResponse } from './responses';
 import type { RequestResponse } from './responses';
 import { sessionsHoldingAddresses } from './sessions';
+import { sessionsOfVanishedAddresses, storedAddresses } from './vanishedSessions';
 import type {
   ConnectedNetwork,
   WalletClient,
@@ -110,6 +111,21 @@ export class WalletConnect implements Plugin {
     for (const session of Object.values(client.getActiveSessions())) {
       this.activeSessionMetadata[session.topic] = session.peer.metadata;
     }
+    // A removal whose sessions could not be ended then leaves them to this start.
+    this.endSessionsOfVanishedAddresses(client).catch((error) =>
+      console.warn(LOG_PREFIX, 'ending the sessions of removed addresses failed', error),
+    );
+  }
+
+  /** Ends the sessions that name an address the wallet no longer holds, then signals one change. */
+  async endSessionsOfVanishedAddresses(client?: WalletClient): Promise<void> {
+    const wallet = client ?? (await this.ready());
+    const sessions = wallet.getActiveSessions();
+    if (Object.keys(sessions).length === 0) return;
+    const vanished = sessionsOfVanishedAddresses(sessions, await storedAddresses());
+    if (vanished.length === 0) return;
+    await this.disconnectAll(wallet, vanished);
+    this.emitSessionChange();
   }
 
   /** The client once the handlers are in place. */

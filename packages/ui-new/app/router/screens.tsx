@@ -1,15 +1,19 @@
 // The screen of every route. Screens that other parts of the app build are plain placeholders
 // with their title until those land; each keeps its route's sheet height.
 import { PasswordVerify } from '../../components/PasswordVerify';
-import { pointsToPercent, snapPoints } from '../../components/BottomSheet';
-import { screenHeight } from '../../config/device';
-import { screenPlaceholder, sheetPlaceholder } from '../../pages/Placeholder';
 import {
   BackupStep1Notice,
   BackupStep2ViewSecret,
   BackupStep3RandomCheck,
   BackupSuccess,
 } from '../../pages/Backup';
+import {
+  AccountConfig,
+  AccountManagement,
+  EraseAllWallet,
+  GroupConfig,
+  HDManagement,
+} from '../../pages/AccountManagement';
 import { Home } from '../../pages/Home';
 import { TransactionDetail } from '../../pages/TransactionDetail';
 import { SpeedUp } from '../../pages/SpeedUp';
@@ -39,21 +43,19 @@ import { SignatureRecords } from '../../pages/SignatureRecords';
 import { AddNewEndpoint, NetworkManagement } from '../../pages/NetworkManagement';
 import { AboutUs, Appearance, Language, Preferences, Settings, UpdateVersion } from '../../pages/Settings';
 
-const points = (value: number) => [pointsToPercent(value, screenHeight)];
-
 export const rootScreens = {
   Welcome,
   WayToInitWallet,
   Home,
   BiometricsWay,
   PasswordWay,
-  AccountManagement: screenPlaceholder('WalletManagement'),
+  AccountManagement,
   NetworkManagement,
   AddNewEndpoint,
-  AccountConfig: sheetPlaceholder('AccountSetting', snapPoints.large),
-  GroupConfig: sheetPlaceholder('GroupSettin', snapPoints.large),
-  HDManagement: sheetPlaceholder('HDSetting', snapPoints.large),
-  EraseAllWallet: sheetPlaceholder('EraseAllWallet', points(400)),
+  AccountConfig,
+  GroupConfig,
+  HDManagement,
+  EraseAllWallet,
   AddAnotherWallet,
   ExternalInputHandler,
   Receive,

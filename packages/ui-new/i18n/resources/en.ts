@@ -4,10 +4,11 @@ const en = {
   account: {
     HDWallet: {
       select: {
+        newCardKey: 'New card key',
         noVerification: 'You have not completed\nthe security verification,<3> try again</3>.\n\n',
-        pathType: 'Path Type',
+        pathType: 'HD Wallet Path Type',
         selected: '{{accounts}} address{{es}} selected\n\n\n',
-        title: 'Select HD Wallet Addresses',
+        title: 'Select HD Wallets',
       },
     },
     action: {
@@ -15,12 +16,13 @@ const en = {
       add: 'Add Account',
       'add.title': 'Add Wallet',
       addOther: 'Add another wallet',
-      eraseAll: 'Erase All Wallets',
+      eraseAll: 'Erase all wallets',
       'eraseAll.describe':
-        'Account data will be cleared.\n\u00a0\u00a0\nBe sure to back up your wallet, otherwise you will permanently lose it and all assets.',
+        'Account data will be cleared. Networks and the RPC endpoints you added stay.\n\u00a0\u00a0\nBe sure to back up your wallet, otherwise you will permanently lose it and all assets.',
       'eraseAll.title': 'Erase all wallets?',
-      remove: 'Delete',
-      'remove.describe': 'Be sure to back up this wallet first, otherwise you will permanently lose it and its assets.',
+      remove: 'Remove Account',
+      'remove.describe':
+        'This Action will remove this wallet from the app.\n\nApp can not restore your wallet, you can restore with its seed phrase / private key.\n\nBe sure to back up your wallet, otherwise you will permanently lose it and all assets.',
       'remove.title': 'Delete this wallet?\u00a0\u00a0',
     },
     add: {
@@ -33,18 +35,18 @@ const en = {
     detail: {
       accountName: 'Account Name',
       address: 'Address',
-      title: 'Account Details',
+      title: 'Account',
     },
     error: {
-      deleteAccount: { failed: 'Failed to delete the account' },
+      deleteAccount: { failed: 'Clear account data failed' },
     },
     group: {
-      action: { remove: 'Delete Wallet' },
-      inputLabel: 'Wallet Name',
+      action: { remove: 'Remove Group' },
+      inputLabel: 'Group Name',
       remove: {
-        error: 'Failed to delete the wallet',
-        errorUnknown: 'Failed to delete the wallet: unknown error',
-        success: 'Wallet deleted',
+        error: 'The group in use cannot be removed.',
+        errorUnknown: 'Remove group failed',
+        success: 'Remove Group successfully',
       },
       settings: {
         KORD: 'KORD Card Settings',
@@ -52,16 +54,16 @@ const en = {
       },
       title: {
         KORD: 'KORD Group',
-        seed: 'Seed Group',
+        seed: 'Seed Phrase Group',
       },
     },
     management: { title: 'Account Management' },
     remove: {
       error: {
-        failed: 'Failed to remove the account',
-        removeInUse: 'The account in use cannot be removed',
+        failed: 'Remove account failed',
+        removeInUse: "Selected account can't remove.",
       },
-      successfully: 'Account removed',
+      successfully: 'Remove account successfully',
     },
   },
   authentication: {

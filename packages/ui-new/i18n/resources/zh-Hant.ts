@@ -4,10 +4,11 @@ const zhHant = {
   account: {
     HDWallet: {
       select: {
+        newCardKey: '新的卡片金鑰',
         noVerification: '您尚未完成\n安全驗證，<3>請重試</3>。\n\n',
-        pathType: '路徑類型',
+        pathType: 'HD 錢包路徑類型',
         selected: '已選擇 {{accounts}} 個地址\n\n\n',
-        title: '選擇 HD 錢包地址',
+        title: '選擇 HD 錢包',
       },
     },
     action: {
@@ -16,10 +17,12 @@ const zhHant = {
       'add.title': '新增錢包',
       addOther: '新增其他錢包',
       eraseAll: '清除所有錢包',
-      'eraseAll.describe': '帳戶資料將被清除。\n\u00a0\u00a0\n請務必備份您的錢包，否則您將永久失去它及所有資產。',
+      'eraseAll.describe':
+        '帳戶資料將被清除，網路及您新增的 RPC 節點會保留。\n\u00a0\u00a0\n請務必備份您的錢包，否則您將永久失去它及所有資產。',
       'eraseAll.title': '清除所有錢包？',
-      remove: '刪除',
-      'remove.describe': '請先備份此錢包，否則您將永久失去它及其資產。',
+      remove: '移除帳戶',
+      'remove.describe':
+        '此操作將從應用程式中移除此錢包。\n\n應用程式無法還原您的錢包，您可以使用其助記詞／私鑰還原。\n\n請務必備份您的錢包，否則您將永久失去它及所有資產。',
       'remove.title': '刪除此錢包？\u00a0\u00a0',
     },
     add: {
@@ -32,18 +35,18 @@ const zhHant = {
     detail: {
       accountName: '帳戶名稱',
       address: '地址',
-      title: '帳戶詳情',
+      title: '帳戶',
     },
     error: {
-      deleteAccount: { failed: '刪除帳戶失敗' },
+      deleteAccount: { failed: '清除帳戶資料失敗' },
     },
     group: {
-      action: { remove: '刪除錢包' },
-      inputLabel: '錢包名稱',
+      action: { remove: '移除群組' },
+      inputLabel: '群組名稱',
       remove: {
-        error: '刪除錢包失敗',
-        errorUnknown: '刪除錢包失敗：未知錯誤',
-        success: '錢包已刪除',
+        error: '無法移除正在使用的群組。',
+        errorUnknown: '移除群組失敗',
+        success: '移除群組成功',
       },
       settings: {
         KORD: 'KORD 卡設定',
