@@ -8,6 +8,7 @@ import {
   parseHosts,
   reportsRefusal,
 } from './hostGuard';
+import { contentSecurityPolicy } from './contentSecurityPolicy';
 
 const ORIGIN = 'http://127.0.0.1:8081';
 
@@ -114,4 +115,26 @@ test('an endpoint being checked before it is added is given until its check ends
   release();
   remote();
   expect(new HostList([]).current()).toEqual([]);
+});
+
+describe('the page policy made from the guard list', () => {
+  test.each([
+    [
+      'a loopback build: images from the given hosts only, connections also to this device for added endpoints',
+      { hosts: ['127.0.0.1', '127.0.0.1:8545'], loopbackOnly: true },
+      "connect-src 'self' data: blob: 127.0.0.1:* 127.0.0.1:8545 localhost:* [::1]:*; img-src 'self' data: blob: 127.0.0.1:* 127.0.0.1:8545",
+    ],
+    [
+      'a public build: added https endpoints are reachable, images stay on the given hosts',
+      { hosts: ['rpc.example.net', 'relay.example.org:443'], loopbackOnly: false },
+      "connect-src 'self' data: blob: rpc.example.net:* relay.example.org:443 https: 127.0.0.1:* localhost:* [::1]:*; img-src 'self' data: blob: rpc.example.net:* relay.example.org:443",
+    ],
+    [
+      'an entry that could end the directive is left out',
+      { hosts: ['evil.test; img-src *', 'ok.test'], loopbackOnly: true },
+      "connect-src 'self' data: blob: ok.test:* 127.0.0.1:* localhost:* [::1]:*; img-src 'self' data: blob: ok.test:*",
+    ],
+  ])('%s', (_name, options, expected) => {
+    expect(contentSecurityPolicy(options)).toBe(expected);
+  });
 });

@@ -5,6 +5,8 @@
 // (the browser tests). Every other request is refused inside the page, before it leaves, and
 // named once in the console (by its host only: an endpoint's path often carries an access key).
 
+import { applyContentSecurityPolicy, contentSecurityPolicy } from './contentSecurityPolicy';
+
 export const HOST_NOT_GIVEN = 'host not given to this build';
 
 export class HostNotGivenError extends TypeError {
@@ -94,7 +96,7 @@ export class HostList {
 
   constructor(
     readonly fixed: readonly string[],
-    private readonly loopbackOnly = false,
+    readonly loopbackOnly = false,
   ) {}
 
   setAdded(hosts: readonly string[]): void {
@@ -139,9 +141,18 @@ export const reportsRefusal = (args: readonly unknown[]): boolean =>
       (typeof arg === 'string' && arg.includes(HOST_NOT_GIVEN)),
   );
 
-/** Puts the guard in front of fetch, XMLHttpRequest and WebSocket of `scope` (the page). */
+/**
+ * Puts the guard in front of fetch, XMLHttpRequest and WebSocket of `scope` (the page), and the
+ * matching Content-Security-Policy in its head, which also holds for images.
+ */
 export function installHostGuard(scope: typeof globalThis, given: readonly string[] | HostList): void {
   const list = given instanceof HostList ? given : new HostList(given);
+  if (scope.document?.head) {
+    applyContentSecurityPolicy(
+      scope.document,
+      contentSecurityPolicy({ hosts: list.fixed, loopbackOnly: list.loopbackOnly }),
+    );
+  }
   const origin = scope.location?.origin ?? 'http://127.0.0.1';
   const allowed = (url: string) => isGivenHost(url, origin, list.current());
   const named = new Set<string>();
