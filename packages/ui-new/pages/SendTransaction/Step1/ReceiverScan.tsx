@@ -1,11 +1,4 @@
-import { useTranslation } from 'react-i18next';
-import {
-  BottomSheet,
-  BottomSheetContent,
-  BottomSheetHeader,
-  BottomSheetWrapper,
-  snapPoints,
-} from '../../../components/BottomSheet';
+import { ExternalInputHandler } from '../../Scan';
 
 type Props = {
   /** The scanned request's recipient. */
@@ -14,17 +7,10 @@ type Props = {
 };
 
 /**
- * The scan overlay of the receiver step. It hands back the target address of what was read, a
- * plain address or a payment URI, without a network check: the receiver check judges it.
+ * The scan overlay of the receiver step: the scan sheet in overlay mode, which hands back what it
+ * read (a plain address or a payment URI) without a network check; the receiver check judges the
+ * target address. The sheet closes itself after confirming.
  */
-export function ReceiverScan({ onClose }: Props) {
-  const { t } = useTranslation();
-  return (
-    <BottomSheet index={0} snapPoints={snapPoints.large} onClose={onClose}>
-      <BottomSheetWrapper innerPaddingHorizontal>
-        <BottomSheetHeader title={t('tx.send.scan')}>{null}</BottomSheetHeader>
-        <BottomSheetContent>{null}</BottomSheetContent>
-      </BottomSheetWrapper>
-    </BottomSheet>
-  );
+export function ReceiverScan({ onConfirm, onClose }: Props) {
+  return <ExternalInputHandler onConfirm={(request) => onConfirm(request.target_address)} onClose={onClose} />;
 }
