@@ -128,8 +128,11 @@ export function Receive() {
           selectedAsset={asset}
           amount={amount}
           onConfirm={(result) => {
+            // Another asset takes its own amount, none included: an amount of the old asset
+            // would ask for a different sum.
+            const changed = (result.asset.contractAddress ?? '') !== (asset?.contractAddress ?? '') || !asset;
             setAsset(result.asset);
-            if (result.amount !== '') setAmount(result.amount);
+            if (changed || result.amount !== '') setAmount(result.amount);
           }}
           onClose={() => setShowSetAsset(false)}
         />
