@@ -85,6 +85,42 @@ function checkSettings(settings) {
   }
 }
 
+/** The dotenv files of the app folder that an export would read, the strongest first. */
+const DOTENV_FILES = ['.env.production.local', '.env.local', '.env.production', '.env'];
+
+/** The `NAME=value` lines of a dotenv text (quotes and `#` comments as dotenv writes them). */
+function parseDotenv(text) {
+  const values = {};
+  for (const line of text.split(/\r?\n/)) {
+    const match = line.match(/^\s*(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*?)\s*$/);
+    if (!match) continue;
+    let value = match[2];
+    const quoted = value.match(/^(['"`])(.*)\1$/);
+    value = quoted ? quoted[2] : value.replace(/\s+#.*$/, '');
+    values[match[1]] = value;
+  }
+  return values;
+}
+
+/** What the app folder's dotenv files set; a stronger file wins. */
+function dotenvOf(dir = APP_DIR) {
+  const values = {};
+  for (const name of [...DOTENV_FILES].reverse()) {
+    const file = path.join(dir, name);
+    if (fs.existsSync(file)) Object.assign(values, parseDotenv(fs.readFileSync(file, 'utf8')));
+  }
+  return values;
+}
+
+/**
+ * The build settings of a build: the environment, over what the app folder's dotenv files set.
+ * The bundler is told to read no dotenv file itself, so nothing reaches a bundle past
+ * `checkSettings`, and a changed file changes the settings hash, which rebuilds.
+ */
+function settingsOf({ env = process.env, dotenvDir = APP_DIR } = {}) {
+  return buildSettings({ ...dotenvOf(dotenvDir), ...env });
+}
+
 function* sourceFiles(dir) {
   for (const entry of fs.readdirSync(dir, { withFileTypes: true }).sort((a, b) => a.name.localeCompare(b.name))) {
     if (entry.name.startsWith('.')) continue;
@@ -124,8 +160,8 @@ function cacheDirOf(settings) {
  * Makes sure the export in OUTPUT_DIR matches the sources; builds it when not. Resolves to
  * {dir, built}. `log` receives progress lines.
  */
-function ensureWebBuild({ env = process.env, log = () => {} } = {}) {
-  const settings = buildSettings(env);
+function ensureWebBuild({ env = process.env, log = () => {}, dotenvDir = APP_DIR } = {}) {
+  const settings = settingsOf({ env, dotenvDir });
   checkSettings(settings);
   const hash = sourceHash(settings).slice(0, 24);
   const dir = path.join(OUTPUT_DIR, hash);
@@ -133,7 +169,7 @@ function ensureWebBuild({ env = process.env, log = () => {} } = {}) {
   log('Building the web app (sources changed)...');
   fs.mkdirSync(OUTPUT_DIR, { recursive: true });
   const staging = fs.mkdtempSync(path.join(OUTPUT_DIR, '.building-'));
-  const childEnv = { ...env, ...settings, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };
+  const childEnv = { ...env, ...settings, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' };
   delete childEnv.DEV_PASSWORD;
   // Always given, so the bundler folds the hook's branch away in a build without it.
   childEnv.EXPO_PUBLIC_E2E_HOOKS = settings.EXPO_PUBLIC_E2E_HOOKS || '0';
@@ -173,4 +209,13 @@ function pruneOldBuilds(keep) {
   }
 }
 
-module.exports = { ensureWebBuild, buildSettings, checkSettings, sourceHash, cacheDirOf, OUTPUT_DIR };
+module.exports = {
+  ensureWebBuild,
+  buildSettings,
+  checkSettings,
+  dotenvOf,
+  settingsOf,
+  sourceHash,
+  cacheDirOf,
+  OUTPUT_DIR,
+};

@@ -8,10 +8,12 @@ const { resolveInside, serveStatic } = require('../../scripts/web/serve') as {
   serveStatic(root: string, port?: number): Promise<{ server: import('http').Server; url: string }>;
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { checkSettings, buildSettings, cacheDirOf } = require('../../scripts/web/build') as {
+const { checkSettings, buildSettings, cacheDirOf, ensureWebBuild, settingsOf } = require('../../scripts/web/build') as {
   checkSettings(settings: Record<string, string>): void;
   buildSettings(env: Record<string, string | undefined>): Record<string, string>;
   cacheDirOf(settings: Record<string, string>): string;
+  ensureWebBuild(options: { env?: Record<string, string | undefined>; dotenvDir?: string }): unknown;
+  settingsOf(options: { env?: Record<string, string | undefined>; dotenvDir?: string }): Record<string, string>;
 };
 
 const root = path.resolve('/srv/app');
@@ -78,4 +80,38 @@ test('builds of other settings keep apart bundler caches, the same settings shar
   expect(cacheDirOf(buildSettings({ APP_ENV: 'dev' }))).toBe(plain);
   expect(cacheDirOf(buildSettings({ APP_ENV: 'dev', E2E_HOOKS: '1' }))).not.toBe(plain);
   expect(cacheDirOf(buildSettings({ APP_ENV: 'dev', WEB_HOSTS: '127.0.0.1' }))).not.toBe(plain);
+});
+
+describe("the app folder's dotenv files", () => {
+  let dir: string;
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nyvo-dotenv-'));
+  });
+  afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  test('a development password in .env does not get past the checks into a "prod" build', () => {
+    fs.writeFileSync(path.join(dir, '.env'), 'EXPO_PUBLIC_DEV_PASSWORD=12345678\n');
+    expect(() => ensureWebBuild({ env: { APP_ENV: 'prod' }, dotenvDir: dir })).toThrow(
+      /only a build with APP_ENV "dev"/,
+    );
+    fs.writeFileSync(
+      path.join(dir, '.env'),
+      '# plain name, quoted\nexport DEV_PASSWORD="12345678" # for the dev loop\n',
+    );
+    expect(() => ensureWebBuild({ env: { APP_ENV: 'qa' }, dotenvDir: dir })).toThrow(/only a build with APP_ENV "dev"/);
+  });
+
+  test('the environment wins over the files, a stronger file over a weaker one, and a changed file changes the build', () => {
+    fs.writeFileSync(path.join(dir, '.env'), 'APP_ENV=qa\nWEB_HOSTS=a.example\n');
+    fs.writeFileSync(path.join(dir, '.env.local'), "WEB_HOSTS='b.example'\n");
+    const before = settingsOf({ env: { APP_VERSION: '1.2.3' }, dotenvDir: dir });
+    expect(before).toEqual({
+      EXPO_PUBLIC_APP_ENV: 'qa',
+      EXPO_PUBLIC_APP_VERSION: '1.2.3',
+      EXPO_PUBLIC_WEB_HOSTS: 'b.example',
+    });
+    expect(settingsOf({ env: { APP_ENV: 'dev' }, dotenvDir: dir }).EXPO_PUBLIC_APP_ENV).toBe('dev');
+    fs.writeFileSync(path.join(dir, '.env.local'), 'WEB_HOSTS=c.example\n');
+    expect(cacheDirOf(settingsOf({ env: { APP_VERSION: '1.2.3' }, dotenvDir: dir }))).not.toBe(cacheDirOf(before));
+  });
 });
