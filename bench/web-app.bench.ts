@@ -1,68 +1,175 @@
-// The served web app: time to first paint of the welcome screen beside a blank page served the
-// same way (ratio), and the size of the web bundle. Chromium on 127.0.0.1 only.
+// The first load of the served web app, side by side in one run: the welcome screen's "Get
+// Started" visible, a blank page served the same way, and a page that loads the same scripts
+// without running their modules (parse only); the script the first screen needs, the bytes a
+// first load sends, and a repeat visit with a warm cache. Medians of ROUNDS samples, a fresh
+// chromium at the phone's viewport for each sample, 127.0.0.1 only.
+//
+// Comparing with another state of the app (run from the repository root):
+//   WEB_BENCH_APP_DIR=<an export>        measure that export instead of building the tree
+//   WEB_BENCH_SERVE_MODULE=<serve.js>    serve it (and the other pages) with that server
+//   WEB_BENCH_REFERENCE_DIR=<an export>  also time the parse-only page of that export's scripts
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { launchChromium, openContext, serveApp, serveBlankPage, type Browser } from '../test-support/browser';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { findChromium, VIEWPORT } from '../test-support/browser';
 
-const ROUNDS = 5;
+const ROUNDS = 10;
+const ROOT = path.resolve(__dirname, '..');
+
+type Server = { server: import('node:http').Server; url: string };
+type Served = { url: string; dir: string; stop(): Promise<void> };
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+const { ensureWebBuild, precompress } = require('../scripts/web/build') as {
+  ensureWebBuild(options: { env: NodeJS.ProcessEnv }): { dir: string };
+  precompress(dir: string): void;
+};
+const { serveStatic } = require(
+  process.env.WEB_BENCH_SERVE_MODULE
+    ? path.resolve(process.env.WEB_BENCH_SERVE_MODULE)
+    : path.join(ROOT, 'scripts/web/serve'),
+) as { serveStatic(root: string, port?: number): Promise<Server> };
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KB`;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
-/** Milliseconds from navigation until `text` is painted (or, without text, the first contentful paint). */
-async function timeToPaint(browser: Browser, url: string, text?: string): Promise<number> {
-  const { context } = await openContext(browser);
-  try {
-    const page = await context.newPage();
-    const start = Date.now();
-    await page.goto(url);
-    if (text) {
-      await page.getByText(text, { exact: true }).waitFor({ timeout: 30_000 });
-      // one more frame, so that the text has been painted
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
-      return Date.now() - start;
-    }
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
-    return Date.now() - start;
-  } finally {
-    await context.close();
-  }
+async function serve(dir: string): Promise<Served> {
+  const { server, url } = await serveStatic(dir, 0);
+  return {
+    url,
+    dir,
+    stop: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections?.();
+      }),
+  };
 }
 
-function sizeOf(dir: string, filter: (file: string) => boolean): number {
-  let total = 0;
-  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) total += sizeOf(full, filter);
-    else if (filter(full)) total += fs.statSync(full).size;
+/** The scripts an exported page loads, in order. */
+const scriptsOf = (html: string) => [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((match) => match[1]);
+
+/** A page with the scripts of `exportDir` whose modules are defined but never run (their start calls removed). */
+function parseOnlyPage(exportDir: string): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nyvo-parse-only-'));
+  const html = fs.readFileSync(path.join(exportDir, 'index.html'), 'utf8');
+  for (const src of scriptsOf(html)) {
+    const code = fs.readFileSync(path.join(exportDir, src), 'utf8');
+    const target = path.join(dir, src);
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    fs.writeFileSync(target, code.replace(/^__r\(\d+\);$/gm, ''));
   }
-  return total;
+  fs.writeFileSync(path.join(dir, 'index.html'), html.replace(/<link rel="preload"[^>]*>/g, ''));
+  precompress(dir);
+  return dir;
+}
+
+function blankPage(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nyvo-blank-'));
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    '<!doctype html><html><head><meta charset="utf-8"></head><body><div>blank</div></body></html>',
+  );
+  return dir;
+}
+
+/** A chromium that reaches no host but 127.0.0.1 (no request routing: it would switch the cache off). */
+const launch = (): Promise<Browser> =>
+  chromium.launch({
+    executablePath: findChromium(),
+    args: ['--no-sandbox', '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'],
+  });
+
+const nextFrame = (page: Page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
+
+type Load = { ms: number; sentBytes: number; scriptBytes: number; scripts: number };
+
+/** Loads `url` in `page` until `text` is painted (or, without text, until the page has loaded and painted). */
+async function load(page: Page, url: string, text?: string): Promise<Load> {
+  const start = Date.now();
+  await page.goto(url, { waitUntil: text ? 'commit' : 'load' });
+  if (text) await page.getByText(text, { exact: true }).waitFor({ timeout: 60_000 });
+  await nextFrame(page);
+  const ms = Date.now() - start;
+  const figures = await page.evaluate(() => {
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ] as PerformanceResourceTiming[];
+    const scripts = entries.filter((entry) => /\.js(\?|$)/.test(entry.name));
+    return {
+      sentBytes: entries.reduce((sum, entry) => sum + entry.transferSize, 0),
+      scriptBytes: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
+      scripts: scripts.length,
+    };
+  });
+  return { ms, ...figures };
+}
+
+/** One sample in a fresh chromium: a first load, then (when asked) a repeat visit on the same cache. */
+async function sample(url: string, text?: string, repeat = false): Promise<{ first: Load; repeat?: Load }> {
+  const browser = await launch();
+  try {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    const first = await load(await context.newPage(), url, text);
+    if (!repeat) return { first };
+    // the store saves in the background: let the first visit settle before the second
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    return { first, repeat: await load(await context.newPage(), url, text) };
+  } finally {
+    await browser.close();
+  }
 }
 
 export default async function bench(): Promise<void> {
-  const app = await serveApp();
-  const blank = await serveBlankPage();
-  const browser = await launchChromium();
+  const appDir = process.env.WEB_BENCH_APP_DIR
+    ? path.resolve(process.env.WEB_BENCH_APP_DIR)
+    : ensureWebBuild({ env: { WEB_LOOPBACK_ONLY: '1', ...process.env } }).dir;
+  const temporary = [blankPage(), parseOnlyPage(appDir)];
+  const referenceDir = process.env.WEB_BENCH_REFERENCE_DIR;
+  if (referenceDir) temporary.push(parseOnlyPage(path.resolve(referenceDir)));
+  const [app, blank, parseOnly, reference] = await Promise.all([appDir, ...temporary].map(serve));
   try {
-    const appTimes: number[] = [];
-    const blankTimes: number[] = [];
+    const runs = {
+      app: [] as Load[],
+      repeat: [] as Load[],
+      blank: [] as Load[],
+      parseOnly: [] as Load[],
+      reference: [] as Load[],
+    };
     for (let round = 0; round < ROUNDS; round += 1) {
-      blankTimes.push(await timeToPaint(browser, blank.url));
-      appTimes.push(await timeToPaint(browser, app.url, 'Get Started'));
+      runs.blank.push((await sample(blank.url)).first);
+      runs.parseOnly.push((await sample(parseOnly.url)).first);
+      if (reference) runs.reference.push((await sample(reference.url)).first);
+      const visit = await sample(app.url, 'Get Started', true);
+      runs.app.push(visit.first);
+      runs.repeat.push(visit.repeat!);
     }
-    const appMs = median(appTimes);
-    const blankMs = median(blankTimes);
-    console.log(`first paint of the welcome screen (fresh store): ${appMs} ms (median of ${ROUNDS})`);
-    console.log(`first paint of a blank page served the same way: ${blankMs} ms`);
-    console.log(`ratio: ${(appMs / Math.max(blankMs, 1)).toFixed(1)}x`);
+    const ms = (list: Load[]) => median(list.map((entry) => entry.ms));
+    const blankMs = Math.max(ms(runs.blank), 1);
+    const parseMs = ms(runs.parseOnly);
+    const appMs = ms(runs.app);
+    console.log(`export: ${path.relative(ROOT, appDir) || appDir}`);
+    console.log(`"Get Started" visible, fresh store:  ${appMs} ms (median of ${ROUNDS})`);
+    console.log(`blank page served the same way:      ${blankMs} ms`);
+    console.log(`parse-only page of the same scripts: ${parseMs} ms`);
+    if (reference) console.log(`parse-only page of the reference:    ${ms(runs.reference)} ms (${referenceDir})`);
+    const against = reference ? ms(runs.reference) : parseMs;
+    console.log(
+      `ratios: ${(appMs / blankMs).toFixed(1)}x the blank page, ${(appMs / Math.max(against, 1)).toFixed(2)}x the parse-only page${reference ? ' of the reference' : ''}`,
+    );
+    const first = runs.app[0];
+    console.log(`script the first screen runs: ${mb(first.scriptBytes)} raw in ${first.scripts} files`);
+    console.log(`bytes sent for a first load:  ${kb(median(runs.app.map((entry) => entry.sentBytes)))}`);
+    console.log(
+      `repeat visit, warm cache:     ${ms(runs.repeat)} ms, ${kb(median(runs.repeat.map((entry) => entry.sentBytes)))} sent`,
+    );
   } finally {
-    await browser.close();
-    await blank.stop();
-    await app.stop();
+    await Promise.all([app, blank, parseOnly, reference].filter(Boolean).map((served) => served!.stop()));
+    for (const dir of temporary) fs.rmSync(dir, { recursive: true, force: true });
   }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { ensureWebBuild } = require('../scripts/web/build') as { ensureWebBuild(): { dir: string } };
-  const { dir } = ensureWebBuild();
-  const js = sizeOf(dir, (file) => file.endsWith('.js'));
-  const all = sizeOf(dir, () => true);
-  console.log(`web bundle: ${(js / 1024 / 1024).toFixed(2)} MB of script, ${(all / 1024 / 1024).toFixed(2)} MB in all`);
 }

@@ -4,6 +4,7 @@ const { spawnSync } = require('child_process');
 const crypto = require('crypto');
 const fs = require('fs');
 const path = require('path');
+const zlib = require('zlib');
 
 const ROOT = path.resolve(__dirname, '..', '..');
 const APP_DIR = path.join(ROOT, 'packages', 'ui-new');
@@ -20,9 +21,20 @@ const KEEP_OLD_BUILDS_MS = 60 * 60 * 1000;
 const SOURCE_DIRS = ['packages/chain', 'packages/core', 'packages/platform', 'packages/ui-new'].map((dir) =>
   path.join(ROOT, dir),
 );
-const SOURCE_FILES = ['package-lock.json', 'babel.config.js', 'packages/ui-new/app.json'].map((file) =>
-  path.join(ROOT, file),
-);
+const SOURCE_FILES = [
+  'package-lock.json',
+  'babel.config.js',
+  'packages/ui-new/app.json',
+  'packages/ui-new/metro.config.js',
+  // what this script does to an export is part of it
+  'scripts/web/build.js',
+].map((file) => path.join(ROOT, file));
+/** The files a browser fetches that are worth sending compressed. */
+const COMPRESSIBLE = /\.(js|html|json|css|svg|ttf)$/;
+/** Files above this size get a faster brotli level: the best one takes about 2.5 s a megabyte. */
+const BEST_BROTLI_MAX_BYTES = 1024 * 1024;
+/** The font faces the first screen draws with, preloaded by the page so they come with the script. */
+const FIRST_SCREEN_FONTS = ['Sora_600SemiBold', 'Sora_700Bold'];
 const SKIPPED_DIRS = new Set(['node_modules', 'dist', '.expo', 'fixtures']);
 const isTestFile = (name) => /\.(test|e2e)\.[jt]sx?$/.test(name);
 
@@ -156,6 +168,71 @@ function cacheDirOf(settings) {
   return path.join(CACHE_DIR, key.slice(0, 16));
 }
 
+function* filesOf(dir) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* filesOf(full);
+    else yield full;
+  }
+}
+
+/**
+ * Writes a brotli (`.br`) and a gzip (`.gz`) form beside every compressible file of an export,
+ * each only when it is smaller than the file.
+ */
+function precompress(dir) {
+  for (const file of [...filesOf(dir)]) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const body = fs.readFileSync(file);
+    const quality = body.length <= BEST_BROTLI_MAX_BYTES ? 11 : 9;
+    const forms = [
+      [
+        '.br',
+        zlib.brotliCompressSync(body, {
+          params: {
+            [zlib.constants.BROTLI_PARAM_QUALITY]: quality,
+            [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        }),
+      ],
+      ['.gz', zlib.gzipSync(body, { level: 9 })],
+    ];
+    for (const [suffix, packed] of forms) if (packed.length < body.length) fs.writeFileSync(file + suffix, packed);
+  }
+}
+
+/**
+ * Lets the page fetch the first screen's font faces beside its scripts instead of after them
+ * (a font is otherwise requested only once text styled with it is laid out).
+ */
+function preloadFirstScreenFonts(dir) {
+  const indexFile = path.join(dir, 'index.html');
+  const fonts = [...filesOf(path.join(dir, 'assets'))]
+    .filter((file) => FIRST_SCREEN_FONTS.some((name) => path.basename(file).startsWith(`${name}.`)))
+    .filter((file) => file.endsWith('.ttf'))
+    .sort();
+  if (fonts.length !== FIRST_SCREEN_FONTS.length) {
+    throw new Error(
+      `The web build misses a first-screen font: found ${fonts.length} of ${FIRST_SCREEN_FONTS.join(', ')}`,
+    );
+  }
+  const links = fonts
+    .map((file) => {
+      const href = '/' + path.relative(dir, file).split(path.sep).map(encodeURI).join('/');
+      return `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin>`;
+    })
+    .join('');
+  const html = fs.readFileSync(indexFile, 'utf8');
+  if (!html.includes('</head>')) throw new Error('The exported index.html has no </head>');
+  fs.writeFileSync(indexFile, html.replace('</head>', `${links}</head>`));
+}
+
+/** What the export gets after the bundler: the font preloads, then the compressed forms. */
+function finishExport(dir) {
+  preloadFirstScreenFonts(dir);
+  precompress(dir);
+}
+
 /**
  * Makes sure the export in OUTPUT_DIR matches the sources; builds it when not. Resolves to
  * {dir, built}. `log` receives progress lines.
@@ -185,6 +262,12 @@ function ensureWebBuild({ env = process.env, log = () => {}, dotenvDir = APP_DIR
   if (result.status !== 0) {
     fs.rmSync(staging, { recursive: true, force: true });
     throw new Error(`The web build failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  try {
+    finishExport(staging);
+  } catch (error) {
+    fs.rmSync(staging, { recursive: true, force: true });
+    throw error;
   }
   try {
     fs.renameSync(staging, dir);
@@ -217,5 +300,7 @@ module.exports = {
   settingsOf,
   sourceHash,
   cacheDirOf,
+  finishExport,
+  precompress,
   OUTPUT_DIR,
 };

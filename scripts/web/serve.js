@@ -1,5 +1,11 @@
 // A small static server for the web export: files under the export folder, and index.html for
 // every other path (the app routes on the client). Listens on 127.0.0.1 only.
+//
+// Files whose name carries a content hash (the scripts and assets of an export) are cached by
+// the browser as immutable; everything else (the page itself) is revalidated on every load, by
+// its ETag. A file the build precompressed (`.br`, `.gz` beside it) is sent compressed to a
+// browser that accepts it.
+const crypto = require('crypto');
 const fs = require('fs');
 const http = require('http');
 const path = require('path');
@@ -19,6 +25,42 @@ const TYPES = {
   '.woff2': 'font/woff2',
   '.map': 'application/json',
 };
+
+/** Names with a content hash: the bundler's `name-<32 hex>.js` and the assets' `name.<32 hex>.ext`. */
+const HASHED_NAME = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** The cache rule of a served file: immutable for a hashed name, revalidated for anything else. */
+function cacheControlOf(file) {
+  return HASHED_NAME.test(path.basename(file)) ? IMMUTABLE : 'no-cache';
+}
+
+/** The precompressed forms the build writes beside a file, in order of preference. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+];
+
+/** The encodings an Accept-Encoding header allows (a q of 0 refuses one). */
+function acceptedEncodings(header) {
+  const accepted = new Set();
+  for (const part of String(header || '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((param) => /^\s*q=([\d.]+)\s*$/.exec(param)).find(Boolean);
+    if (name && !(q && Number(q[1]) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** The form of `file` to send: a precompressed one the browser accepts, else the file itself. */
+function pickEncoding(file, acceptEncoding) {
+  const accepted = acceptedEncodings(acceptEncoding);
+  for (const { name, suffix } of ENCODINGS) {
+    if ((accepted.has(name) || accepted.has('*')) && fs.existsSync(file + suffix))
+      return { file: file + suffix, encoding: name };
+  }
+  return { file, encoding: null };
+}
 
 /** The file a request path names inside `root`, or null when it would leave `root`. */
 function resolveInside(root, urlPath) {
@@ -51,15 +93,31 @@ function serveStatic(root, port = 0) {
       return;
     }
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = index;
-    fs.readFile(file, (error, body) => {
+    const sent = pickEncoding(file, req.headers['accept-encoding']);
+    fs.readFile(sent.file, (error, body) => {
       if (error) {
         res.writeHead(404).end();
         return;
       }
-      res.writeHead(200, {
+      const cacheControl = cacheControlOf(file);
+      const headers = {
         'content-type': TYPES[path.extname(file)] || 'application/octet-stream',
-        'cache-control': 'no-cache',
-      });
+        'cache-control': cacheControl,
+        vary: 'accept-encoding',
+        'content-length': body.length,
+      };
+      if (sent.encoding) headers['content-encoding'] = sent.encoding;
+      if (cacheControl !== IMMUTABLE) {
+        // the page is revalidated on each load: an unchanged one costs a 304 without a body
+        const etag = `"${crypto.createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+        headers.etag = etag;
+        if (req.headers['if-none-match'] === etag) {
+          delete headers['content-length'];
+          res.writeHead(304, headers).end();
+          return;
+        }
+      }
+      res.writeHead(200, headers);
       res.end(req.method === 'HEAD' ? undefined : body);
     });
   });
@@ -72,4 +130,4 @@ function serveStatic(root, port = 0) {
   });
 }
 
-module.exports = { serveStatic, resolveInside };
+module.exports = { serveStatic, resolveInside, cacheControlOf, acceptedEncodings };

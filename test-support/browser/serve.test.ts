@@ -115,3 +115,59 @@ describe("the app folder's dotenv files", () => {
     expect(cacheDirOf(settingsOf({ env: { APP_VERSION: '1.2.3' }, dotenvDir: dir }))).not.toBe(cacheDirOf(before));
   });
 });
+
+test('hashed files are sent precompressed and cached as immutable; the page is revalidated by its ETag', async () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { finishExport } = require('../../scripts/web/build') as { finishExport(dir: string): void };
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'nyvo-serve-'));
+  const script = `_expo/static/js/web/index-${'a1'.repeat(16)}.js`;
+  const fonts = ['Sora_600SemiBold', 'Sora_700Bold'].map((name) => `assets/fonts/${name}.${'b2'.repeat(16)}.ttf`);
+  for (const file of [script, ...fonts]) {
+    fs.mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+    fs.writeFileSync(path.join(dir, file), 'run();'.repeat(1000));
+  }
+  fs.writeFileSync(
+    path.join(dir, 'index.html'),
+    `<html><head></head><body><script src="/${script}"></script></body></html>`,
+  );
+  finishExport(dir);
+  const { server, url } = await serveStatic(dir, 0);
+  const get = (file: string, headers: Record<string, string> = {}) =>
+    new Promise<{ status: number; headers: import('http').IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+      // node's own client: fetch would decode the body and hide what was sent
+      require('http') // eslint-disable-line @typescript-eslint/no-require-imports
+        .get(new URL(file, url), { headers }, (res: import('http').IncomingMessage) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }));
+        })
+        .on('error', reject);
+    });
+  try {
+    const zlib = await import('zlib');
+    const br = await get(script, { 'accept-encoding': 'gzip, deflate, br' });
+    expect([br.headers['content-encoding'], br.headers['cache-control'], br.headers.vary]).toEqual([
+      'br',
+      'public, max-age=31536000, immutable',
+      'accept-encoding',
+    ]);
+    expect(zlib.brotliDecompressSync(br.body).toString()).toBe('run();'.repeat(1000));
+    const gzip = await get(script, { 'accept-encoding': 'gzip, br;q=0' });
+    expect([gzip.headers['content-encoding'], zlib.gunzipSync(gzip.body).length]).toEqual(['gzip', 6000]);
+    const plain = await get(script);
+    expect([plain.headers['content-encoding'], plain.body.length]).toEqual([undefined, 6000]);
+
+    const page = await get('/', { 'accept-encoding': 'br' });
+    const html = zlib.brotliDecompressSync(page.body).toString();
+    expect(page.headers['cache-control']).toBe('no-cache');
+    for (const font of fonts)
+      expect(html).toContain(`<link rel="preload" href="/${font}" as="font" type="font/ttf" crossorigin>`);
+    const again = await get('/Settings', { 'accept-encoding': 'br', 'if-none-match': String(page.headers.etag) });
+    expect([again.status, again.body.length]).toEqual([304, 0]);
+    fs.writeFileSync(path.join(dir, 'index.html.br'), zlib.brotliCompressSync('<html>new</html>'));
+    expect((await get('/', { 'accept-encoding': 'br', 'if-none-match': String(page.headers.etag) })).status).toBe(200);
+  } finally {
+    server.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+});
