@@ -37,11 +37,9 @@ async function startPeers() {
   });
 }
 
-const hostOf = (url) => new (require('url').URL)(url).host;
-
 async function main() {
   const port = portOf('PORT', 8081);
-  const env = { ...process.env };
+  let env = { ...process.env };
   if (!env.APP_ENV && !env.EXPO_PUBLIC_APP_ENV) env.APP_ENV = 'dev';
   const appEnv = env.EXPO_PUBLIC_APP_ENV || env.APP_ENV;
   const withPeers = appEnv === 'dev' && env.NO_LOCAL_PEERS !== '1';
@@ -61,9 +59,8 @@ async function main() {
   if (withPeers) {
     const peers = await startPeers();
     stops.push(() => peers.stop());
-    Object.assign(env, peers.buildSettings);
-    const hosts = Object.values(peers.buildSettings).map(hostOf);
-    env.WEB_HOSTS = [env.WEB_HOSTS, ...hosts].filter(Boolean).join(',');
+    const { localWalletBuildEnv } = require('../test-support/devnet/localWallet');
+    env = localWalletBuildEnv(env, peers.buildSettings);
     console.log(peers.describe());
     console.log('');
   }

@@ -56,9 +56,9 @@ test("the development phrase's first account, derived as the wallet derives it, 
   expect(result.list.map((row) => row.symbol)).toEqual(['OVN', 'lUSD', 'LTK']);
 });
 
-test('the sample dApp pairs through the relay and checks what a wallet signs and sends', async () => {
-  const key = new Wallet(peers.devnet.evm.accounts[0].privateKey);
-  const wallet = await SignClient.init({
+/** A wallet client on the local relay. */
+const walletClient = () =>
+  SignClient.init({
     core: new Core({
       projectId: TEST_PROJECT_ID,
       relayUrl: peers.relay.url,
@@ -69,6 +69,29 @@ test('the sample dApp pairs through the relay and checks what a wallet signs and
     metadata: { name: 'Test wallet', description: 'wallet', url: 'https://wallet.test', icons: [] },
     logger: 'silent',
   } as ConstructorParameters<typeof SignClient>[0]);
+
+test('a refused pairing gives way to a new one, so the page always shows a pairing that works', async () => {
+  const wallet = await walletClient();
+  try {
+    const first = peers.dapp.state().uri!;
+    wallet.on('session_proposal', ({ id }) => {
+      void wallet.reject({ id, reason: { code: 5000, message: 'User rejected.' } });
+    });
+    await wallet.pair({ uri: first });
+    await waitUntil(
+      () => /^wc:/.test(peers.dapp.state().uri ?? '') && peers.dapp.state().uri !== first,
+      30_000,
+      'a new pairing',
+    );
+    expect(peers.dapp.state().connected).toBe(false);
+  } finally {
+    await closeClientCore(wallet.core);
+  }
+});
+
+test('the sample dApp pairs through the relay and checks what a wallet signs and sends', async () => {
+  const key = new Wallet(peers.devnet.evm.accounts[0].privateKey);
+  const wallet = await walletClient();
   try {
     wallet.on('session_proposal', ({ id }) => {
       void wallet.approve({

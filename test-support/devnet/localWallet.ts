@@ -53,6 +53,23 @@ const TOKENS: Omit<LocalToken, 'address'>[] = [
   { name: 'Local Token', symbol: 'LTK', decimals: 18, price: '0.5' },
 ];
 
+/**
+ * The environment `npm start` builds the app with beside these peers: a "dev" build pointed at
+ * them, whose pages may call their hosts besides those `env` already lists in WEB_HOSTS.
+ */
+export function localWalletBuildEnv(
+  env: NodeJS.ProcessEnv,
+  buildSettings: LocalWallet['buildSettings'],
+): NodeJS.ProcessEnv {
+  const hosts = Object.values(buildSettings).map((url) => new URL(url).host);
+  return {
+    ...env,
+    APP_ENV: 'dev',
+    ...buildSettings,
+    WEB_HOSTS: [env.WEB_HOSTS, ...hosts].filter(Boolean).join(','),
+  };
+}
+
 /** Starts every local peer; a failure stops what already started. */
 export async function startLocalWallet(ports: LocalWalletPorts = {}): Promise<LocalWallet> {
   const coreKeys = keysOf("m/44'/503'/0'/0", FUNDED_ACCOUNTS);

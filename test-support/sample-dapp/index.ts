@@ -9,6 +9,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Interface, getAddress, hexlify, toUtf8Bytes, verifyMessage, verifyTypedData } from 'ethers';
 import QRCode from 'qrcode';
+import { engineEvent } from '@walletconnect/utils';
 import type SignClient from '@walletconnect/sign-client';
 import { closeClientCore, createDappClient } from '../wc-relay';
 import { renderPage } from './page';
@@ -144,8 +145,12 @@ export async function startSampleDapp(options: SampleDappOptions): Promise<Sampl
         state.qrSvg = null;
       },
       () => {
-        // rejected or expired: the page offers a new pairing
-        if (!stopped) state.uri = null;
+        // Refused or expired (after five minutes): a new pairing takes its place, so the page
+        // always shows one that works; it offers a button only when that fails.
+        if (stopped) return;
+        state.uri = null;
+        state.qrSvg = null;
+        pair().catch(() => undefined);
       },
     );
   }
@@ -236,6 +241,12 @@ export async function startSampleDapp(options: SampleDappOptions): Promise<Sampl
       client.off('session_delete', onDelete);
       await new Promise<void>((resolve) => server.close(() => resolve()));
       server.closeAllConnections?.();
+      // A pairing nobody took keeps its approval waiting for five minutes, and the process with
+      // it: end the wait as a refusal does.
+      for (const proposal of client.proposal.getAll())
+        client.engine.events.emit(engineEvent('session_connect', proposal.id), {
+          error: { message: 'the dApp stopped' },
+        });
       await closeClientCore(client.core);
     },
   };
