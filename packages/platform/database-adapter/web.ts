@@ -1,5 +1,6 @@
 import LokiJSAdapter from '@nozbe/watermelondb/adapters/lokijs';
 import type { DatabaseAdapter } from '@nozbe/watermelondb';
+import { makeLokiBatchesAtomic } from './atomicLokiBatch';
 import type { DatabaseAdapterOptions } from './types';
 
 /**
@@ -14,6 +15,7 @@ import type { DatabaseAdapterOptions } from './types';
  * recreates a store whose version it cannot migrate.
  */
 export function createWebAdapter({ name, schema, migrations }: DatabaseAdapterOptions): DatabaseAdapter {
+  makeLokiBatchesAtomic();
   const adapter = new LokiJSAdapter({
     dbName: name,
     schema,
@@ -21,27 +23,74 @@ export function createWebAdapter({ name, schema, migrations }: DatabaseAdapterOp
     useWebWorker: false,
     useIncrementalIndexedDB: true,
   });
+  saveBeforeSuccess(adapter);
   saveWhenLeaving(adapter);
   return adapter;
 }
 
 type LokiHandle = { saveDatabase?(callback?: (error?: unknown) => void): void };
+type Result = { error?: unknown; value?: unknown };
+type Callback = (result: Result) => void;
+
+const lokiOf = (adapter: LokiJSAdapter): LokiHandle | undefined =>
+  (adapter as unknown as { _driver?: { loki?: LokiHandle } })._driver?.loki;
+
+/** Writes the pending changes to IndexedDB; `done` gets the save's error, if any. */
+function save(adapter: LokiJSAdapter, done: (error?: unknown) => void): void {
+  const loki = lokiOf(adapter);
+  if (!loki?.saveDatabase) {
+    done();
+    return;
+  }
+  try {
+    loki.saveDatabase((error) => done(error ?? undefined));
+  } catch (error) {
+    done(error);
+  }
+}
+
+/** The adapter's calls that change the store. */
+const WRITES = ['batch', 'setLocal', 'removeLocal', 'destroyDeletedRecords', 'unsafeExecute', 'unsafeResetDatabase'];
 
 /**
- * LokiJS writes to IndexedDB in the background, every 500 ms: a page closed or reloaded right
- * after a write (a new wallet, then a reload) would lose it. The pending changes are saved as
- * soon as the page is hidden or left.
+ * LokiJS writes to IndexedDB in the background, every 500 ms: a write that had resolved could be
+ * lost by a reload or a closed tab right after it (a new wallet, then a reload). Every call that
+ * changes the store reports its result only once IndexedDB holds it, and a failed save is
+ * reported as a failure of that call (the change stays in memory, and a later save writes it).
+ * Saves that overlap are merged by LokiJS into the next one.
  */
+function saveBeforeSuccess(adapter: LokiJSAdapter): void {
+  const methods = adapter as unknown as Record<string, (...args: unknown[]) => void>;
+  for (const name of WRITES) {
+    const call = methods[name];
+    if (typeof call !== 'function') continue;
+    methods[name] = (...args: unknown[]) => {
+      const callback = args.pop() as Callback;
+      call.call(adapter, ...args, (result: Result) => {
+        if (result.error !== undefined) {
+          callback(result);
+          return;
+        }
+        save(adapter, (error) =>
+          callback(
+            error === undefined
+              ? result
+              : { error: new Error('The browser store could not be saved', { cause: error }) },
+          ),
+        );
+      });
+    };
+  }
+}
+
+/** Also saves when the page is hidden or left, for anything written outside those calls. */
 function saveWhenLeaving(adapter: LokiJSAdapter): void {
   const target = globalThis as { addEventListener?: typeof addEventListener; document?: Document };
   if (typeof target.addEventListener !== 'function') return;
-  const save = () => {
-    const loki = (adapter as unknown as { _driver?: { loki?: LokiHandle } })._driver?.loki;
-    loki?.saveDatabase?.(() => undefined);
-  };
-  target.addEventListener('pagehide', save);
-  target.addEventListener('beforeunload', save);
+  const onLeave = () => save(adapter, () => undefined);
+  target.addEventListener('pagehide', onLeave);
+  target.addEventListener('beforeunload', onLeave);
   target.document?.addEventListener('visibilitychange', () => {
-    if (target.document?.visibilityState === 'hidden') save();
+    if (target.document?.visibilityState === 'hidden') onLeave();
   });
 }
