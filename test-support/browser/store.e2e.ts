@@ -159,3 +159,24 @@ test.each(DELAYS_MS)(
   },
   900_000,
 );
+
+test('a fresh store reloaded the moment the app starts logs no blocked deletion of its database', async () => {
+  const notices: string[] = [];
+  for (const delay of [0, 0, 0, 50, 50, 100, 150, 200, 300, 600]) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const page = await context.newPage();
+      page.on('console', (message) => {
+        if (/blocked/i.test(message.text())) notices.push(`${delay} ms: ${message.text()}`);
+      });
+      await page.goto(app.url);
+      await page.waitForTimeout(delay);
+      await page.reload();
+      await page.getByText('Get Started', { exact: true }).waitFor({ timeout: 60_000 });
+      // The deletion's notice comes from the store's set-up, which ends before Welcome shows.
+    } finally {
+      await context.close();
+    }
+  }
+  expect(notices).toEqual([]);
+}, 300_000);

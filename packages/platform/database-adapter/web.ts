@@ -1,6 +1,7 @@
 import LokiJSAdapter from '@nozbe/watermelondb/adapters/lokijs';
 import type { DatabaseAdapter } from '@nozbe/watermelondb';
 import { makeLokiBatchesAtomic } from './atomicLokiBatch';
+import { setUpFreshLokiStoresInPlace } from './freshLokiStore';
 import type { DatabaseAdapterOptions } from './types';
 
 /**
@@ -16,6 +17,7 @@ import type { DatabaseAdapterOptions } from './types';
  */
 export function createWebAdapter({ name, schema, migrations }: DatabaseAdapterOptions): DatabaseAdapter {
   makeLokiBatchesAtomic();
+  setUpFreshLokiStoresInPlace();
   const adapter = new LokiJSAdapter({
     dbName: name,
     schema,

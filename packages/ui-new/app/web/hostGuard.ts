@@ -215,16 +215,6 @@ export function installHostGuard(scope: typeof globalThis, given: readonly strin
   const error = console.error.bind(console);
   console.error = (...args: unknown[]) => {
     if (reportsRefusal(args)) console.debug(...args);
-    else if (isBenignStoreNotice(args)) console.warn(...args);
     else error(...args);
   };
 }
-
-/**
- * The browser store's library reports, as an error, that deleting its database (the first set-up
- * of an empty store) waits for another connection to close; by its own account the deletion then
- * succeeds a moment later. It stays visible as a warning.
- */
-export const isBenignStoreNotice = (args: readonly unknown[]): boolean =>
-  typeof args[0] === 'string' &&
-  args[0].startsWith("Deleting database failed because it's blocked by another connection");
