@@ -178,6 +178,48 @@ test('after five wrong passwords in a row the next try waits before it is checke
 });
 
 test.each([
+  ['the submit key', () => fireEvent(screen.getByTestId('password'), 'submitEditing')],
+  ['Confirm and the submit key in turn', () => confirm()],
+])(
+  'during the wait after wrong passwords, %s pressed again checks nothing more: one check per wait',
+  async (_name, press) => {
+    jest.useFakeTimers();
+    try {
+      const auth = scriptedAuthentication();
+      auth.ask();
+      renderSheet();
+      const submit = () => fireEvent(screen.getByTestId('password'), 'submitEditing');
+      for (let n = 1; n <= 5; n += 1) {
+        type(`wrong ${n}`);
+        submit();
+        await act(() => jest.advanceTimersByTimeAsync(30));
+      }
+      type('wrong 6');
+      submit();
+      for (let n = 0; n < 8; n += 1) {
+        press();
+        submit();
+        await act(() => jest.advanceTimersByTimeAsync(50));
+      }
+      await act(() => jest.advanceTimersByTimeAsync(1_000));
+      expect(auth.verified).toEqual(['wrong 1', 'wrong 2', 'wrong 3', 'wrong 4', 'wrong 5', 'wrong 6']);
+      expect(attempts.wrongInARow).toBe(6);
+      // The next try waits 2 s, and is checked once.
+      type(RIGHT);
+      submit();
+      submit();
+      await act(() => jest.advanceTimersByTimeAsync(1_900));
+      expect(auth.verified).toHaveLength(6);
+      await act(() => jest.advanceTimersByTimeAsync(200));
+      expect(auth.verified).toHaveLength(7);
+      expect(auth.settled).toEqual([['resolve', RIGHT]]);
+    } finally {
+      jest.useRealTimers();
+    }
+  },
+);
+
+test.each([
   [4, 0],
   [5, 1000],
   [6, 2000],

@@ -67,15 +67,21 @@ export function PasswordVerify() {
     };
   }, []);
 
+  // One check at a time, however it is asked for (Confirm, or the keyboard's submit key, which
+  // the disabled button does not hold back): a press during the wait or the check is dropped.
+  const checking = useRef(false);
+
   const confirm = useCallback(async () => {
     const held = request.current;
-    if (!held) return;
+    if (!held || checking.current) return;
+    checking.current = true;
     setLoading(true);
-    await sleep(25 + waitBeforeCheck(attempts.wrongInARow));
     let right = false;
     try {
+      await sleep(25 + waitBeforeCheck(attempts.wrongInARow));
       right = await held.verify(password);
     } finally {
+      checking.current = false;
       if (mounted.current) setLoading(false);
     }
     if (request.current !== held) return;
