@@ -4,6 +4,7 @@
 //   copy, the newest 1.x installed (older copies pinned by other packages share its API);
 // - the English BIP-39 word list only: the other languages that a WalletConnect dependency
 //   lists are empty modules (the wallet reads and writes English phrases only);
+// - no Node-only module in the web bundle;
 // - modules run when first required, not all before the first screen.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -29,6 +30,8 @@ const ONE_COPY = {
   '@noble/ciphers': packageDirOf('@noble/ciphers', '@nyvo/platform'),
   '@scure/base': packageDirOf('@scure/base', '@walletconnect/utils'),
 };
+/** Modules that run on Node only (the SQLite store over better-sqlite3): left out of the web bundle. */
+const NODE_ONLY = [path.join(installedDir('@nyvo/platform', __dirname), 'database-adapter', 'node.ts')];
 const ENGLISH_ONLY = /^@scure\/bip39\/wordlists\/(?!english(\.js)?$)/;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
@@ -40,7 +43,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     const origin = path.join(path.dirname(path.dirname(ONE_COPY[library])), 'index.js');
     return context.resolveRequest({ ...context, originModulePath: origin, isESMImport: true }, moduleName, platform);
   }
-  return context.resolveRequest(context, moduleName, platform);
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (platform === 'web' && resolution.type === 'sourceFile' && NODE_ONLY.includes(resolution.filePath)) {
+    return { type: 'empty' };
+  }
+  return resolution;
 };
 
 const defaultTransformOptions = config.transformer.getTransformOptions;

@@ -119,11 +119,22 @@ export async function serveBlankPage(): Promise<ServedApp> {
   };
 }
 
-/** The text of every script the served page loads. */
+/** The text of every script the served page loads, those it loads on demand included. */
 export async function fetchBundles(url: string): Promise<string[]> {
   const html = await (await fetch(url)).text();
-  const scripts = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((match) => match[1]);
-  return Promise.all(scripts.map(async (src) => (await fetch(new URL(src, url))).text()));
+  const pending = [...html.matchAll(/<script src="([^"]+\.js)"/g)].map((match) => match[1]);
+  const seen = new Set(pending);
+  const texts: string[] = [];
+  while (pending.length) {
+    const text = await (await fetch(new URL(pending.shift()!, url))).text();
+    texts.push(text);
+    for (const [src] of text.matchAll(/\/_expo\/static\/js\/[^"'\s]+\.js/g)) {
+      if (seen.has(src)) continue;
+      seen.add(src);
+      pending.push(src);
+    }
+  }
+  return texts;
 }
 
 /** The settings of a "dev" build that offers the page's test hook and may call any loopback port. */
