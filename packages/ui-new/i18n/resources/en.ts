@@ -147,6 +147,7 @@ const en = {
     'more.signatureRecords': 'Signature Records',
     'more.viewInExplorer': 'View in explorer',
     noNetwork: 'Network Disconnected',
+    refreshFailed: 'Refresh failed, pull to try again',
     receive: 'Receive',
     send: 'Send',
   },

@@ -147,6 +147,7 @@ const zhHant = {
     'more.signatureRecords': '簽名記錄',
     'more.viewInExplorer': '在瀏覽器中查看',
     noNetwork: '網路已中斷',
+    refreshFailed: '重新整理失敗，請再下拉重試',
     receive: '收款',
     send: '發送',
   },

@@ -5,8 +5,9 @@ import { Plugins } from '@nyvo/core/pluginRegistry';
 import { Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { CustomMessage, FlashMessageHost } from '../../../components';
 import { ThemeWrapper } from '../../../testing/theme';
-import { refreshHome } from '../refreshAction';
+import { refreshHome, REFRESH_TIME_LIMIT_MS } from '../refreshAction';
 import { HomeRefresh } from './HomeRefresh';
 import { NoNetworkTip } from './NoNetworkTip';
 
@@ -87,6 +88,53 @@ describe("the home screen's refresh action ends the pull however its balance res
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(done).toHaveBeenCalledTimes(1);
     expect(reloaded).toEqual([[]]);
+  });
+});
+
+describe('a refresh whose node takes the connection and never answers', () => {
+  afterEach(() => Plugins.use([{ name: 'AssetsTracker', updateCurrentTracker: undefined } as never]));
+
+  test.each([
+    ['never settles', () => new Promise<boolean>(() => {}), REFRESH_TIME_LIMIT_MS],
+    ['settles with a failed cycle', () => Promise.resolve(false), 0],
+  ])('%s: the pull ends, the failure is shown, and the next pull starts again', async (_, restart, after) => {
+    jest.useFakeTimers();
+    try {
+      let restarts = 0;
+      Plugins.use([
+        {
+          name: 'AssetsTracker',
+          updateCurrentTracker: () => {
+            restarts += 1;
+            return restart();
+          },
+        } as never,
+        { name: 'NFTDetailTracker', updateCurrentOpenNFT: () => undefined } as never,
+      ]);
+      // The pull hands over to the script thread on a timer.
+      const pullNow = async () => {
+        await pull(200);
+        await act(() => jest.advanceTimersByTimeAsync(1));
+      };
+      const view = render(
+        <ThemeWrapper mode="light">
+          <HomeRefresh onRefresh={refreshHome}>
+            <Text>content</Text>
+          </HomeRefresh>
+          <FlashMessageHost MessageComponent={CustomMessage as never} />
+        </ThemeWrapper>,
+      );
+      await pullNow();
+      expect(restarts).toBe(1);
+      await act(() => jest.advanceTimersByTimeAsync(after + 10));
+      expect(view.getByText('Refresh failed, pull to try again')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(500));
+      await pullNow();
+      expect(restarts).toBe(2);
+      view.unmount();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 
