@@ -11,7 +11,7 @@ const catalogue: Record<string, string> = {
     'error.checkFailed, error.saveFailed, error.viewFailed, notice.describe, notice.title, success, title, verify.title, verify.word, viewSecret.tips1, viewSecret.tips2, viewSecret.tipsForPK, viewSecret.title, viewSecret.view, viewSecret.viewTips',
   common:
     'HDWallets, account, add, amount, approve.unlimited, backup, balance, cancel, close, confirm, connect, continue, copied, customize, delete, disconnect, dismiss, edit, enable, index, later, max, method.contractInteraction, network, next, ok, password, privateKey, retry, return, save, seedPhrase, send, to, unsafe, update, use, verifyPassword, view',
-  home: 'backup.describe, backup.title, buy, more, more.copyAddress, more.signatureRecords, more.viewInExplorer, noNetwork, receive, send',
+  home: 'backup.describe, backup.title, buy, more, more.copyAddress, more.signatureRecords, more.viewInExplorer, noNetwork, receive, refreshFailed, send',
   initWallet:
     'biometrics.disable.error.description, biometrics.disable.error.title, describe, enableFingerprint, error.exist, error.invalidValue, error.unknown, msg.failed, msg.success, setPassword, setPassword.check, setPassword.confirm, setPassword.create, setPassword.describe, setPassword.error.length, setPassword.error.notMatch, setPassword.new',
   receive: 'clickHereToSelect, describe, selectAnAsset, selectAsset, title',
