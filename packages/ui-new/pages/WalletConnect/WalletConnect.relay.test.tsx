@@ -144,6 +144,15 @@ async function enterPassword(view: View) {
   fireEvent.press(view.getByTestId('confirm'));
 }
 
+/** Signing again within 750 ms of the last password takes it from memory; later the sheet asks again. */
+async function passwordIfAsked(view: View) {
+  const asked = await waitFor(() => view.getByTestId('password'), { timeout: 2000 }).then(
+    () => true,
+    () => false,
+  );
+  if (asked) await enterPassword(view);
+}
+
 const backHome = (view: View) => waitFor(() => expect(view.getByTestId('home')).toBeTruthy(), { timeout: 15_000 });
 
 async function connectDapp(view: View, methods = ['personal_sign', 'eth_signTypedData_v4']) {
@@ -213,9 +222,7 @@ test('connect, sign a hex message and typed data, refuse one, see both records, 
   expect(content).toHaveTextContent(`owner: ${me}value: 1000`);
   expect(within(content).queryByText(/not signed/)).toBeNull();
   fireEvent.press(view.getByTestId('signConfirm'));
-  // The password given a moment ago is remembered for 750 ms; after that the sheet asks again.
-  const asked = await waitFor(() => view.queryByTestId('password'), { timeout: 2000 }).catch(() => null);
-  if (asked) await enterPassword(view);
+  await passwordIfAsked(view);
   const typedSignature = await typed;
   const { EIP712Domain: _domain, ...messageTypes } = types;
   expect(verifyTypedData(domain, messageTypes, { owner: me, value: '1000' }, typedSignature)).toBe(me);
@@ -314,13 +321,30 @@ test('an ERC-20 approve with an edited allowance and a contract call are sent an
   await waitFor(() => expect(view.getByTestId('transactionApprove')).toBeEnabled(), { timeout: 15_000 });
   await feeReported(view);
   fireEvent.press(view.getByTestId('transactionApprove'));
-  const asked = await waitFor(() => view.queryByTestId('password'), { timeout: 2000 }).catch(() => null);
-  if (asked) await enterPassword(view);
+  await passwordIfAsked(view);
   const callHash = await called;
   const mined = await node.rpc('eth_getTransactionByHash', [callHash]);
   expect(mined.hash).toBe(callHash);
   expect(mined.gas).toBe('0x30000');
   expect(await node.call(gold, erc20, 'balanceOf', [node.accounts[2].address])).toBe(E18);
+  await backHome(view);
+
+  // A dApp gas below the estimate: the warning opens once; "Use" takes the wallet's values.
+  const short = request(dapp, session, 'eth_sendTransaction', [{ from: me, to: gold, data: transfer, gas: '0x5208' }]);
+  await openedSheet(view, 'transactionApprove');
+  await waitFor(() => expect(view.getByTestId('dappParamsUse')).toBeTruthy(), { timeout: 20_000 });
+  fireEvent.press(view.getByTestId('dappParamsUse'));
+  await waitFor(() => expect(view.queryByTestId('dappParamsUse')).toBeNull());
+  await waitFor(() => expect(view.getByTestId('transactionApprove')).toBeEnabled(), { timeout: 15_000 });
+  await view.findByTestId('estimateFeeText');
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(view.queryByTestId('dappParamsUse')).toBeNull();
+  fireEvent.press(view.getByTestId('transactionApprove'));
+  await passwordIfAsked(view);
+  const shortHash = await short;
+  const replaced = await node.rpc('eth_getTransactionByHash', [shortHash]);
+  expect(BigInt(replaced.gas)).toBeGreaterThan(21000n);
+  expect((await node.rpc('eth_getTransactionReceipt', [shortHash])).status).toBe('0x1');
   await backHome(view);
 
   // Cancel: the dApp gets an error, nothing is sent.
