@@ -1,6 +1,6 @@
 import '../Home/testing/mocks';
 import { waitFor } from '@testing-library/react-native';
-import { ExecutedStatus, TxStatus, type Address, type Tx } from '@nyvo/core/database';
+import { database, ExecutedStatus, TxStatus, type Address, type Asset, type Tx } from '@nyvo/core/database';
 import { createTestNetwork, createTestWallet } from '../../../../test-support/database';
 import { renderScreens } from '../Home/testing/renderScreen';
 import { storeTx } from '../Home/testing/txs';
@@ -8,6 +8,7 @@ import { TransactionDetail } from './TransactionDetail';
 
 let address: Address;
 let bare: Address;
+let native: Asset;
 beforeAll(async () => {
   const scanned = await createTestNetwork({
     name: 'Vesper Testnet',
@@ -15,6 +16,7 @@ beforeAll(async () => {
     netId: 71,
     scanUrl: 'https://scan.example',
   });
+  native = scanned.nativeAsset;
   const plain = await createTestNetwork({ name: 'Plain', selected: false });
   [address, bare] = (await createTestWallet({ networks: [scanned, plain] })).addresses;
 });
@@ -95,4 +97,35 @@ test('a contract creation has no "To" row; a network without an explorer has no 
   expect(view.queryByTestId('txExplorer')).toBeNull();
   expect(view.getByTestId('txFee')).toHaveTextContent('0 CN ($0)');
   view.unmount();
+});
+
+describe('stored values that are not numbers', () => {
+  const setNativePrice = (price: string | null) =>
+    database.write(() =>
+      native.update((asset) => {
+        asset.priceInUSDT = price;
+      }),
+    );
+  afterEach(() => setNativePrice(null));
+
+  test.each([
+    ['a receipt gas used of "0x"', { effectiveGasPrice: '0x3b9aca00', gasUsed: '0x' }, null],
+    ['a receipt fee of "0x"', { gasFee: '0x' }, null],
+    ['a receipt field that is no hex', { effectiveGasPrice: 'zz', gasUsed: '0x5208' }, null],
+    ['a stored native price "N/A"', { effectiveGasPrice: '0x3b9aca00', gasUsed: '0x5208' }, 'N/A'],
+  ])('%s: the page shows, the fee as far as it is known', async (_, receipt, price) => {
+    if (price) await setNativePrice(price);
+    const tx = await storeTx(address, {
+      createdAt: Date.now(),
+      status: TxStatus.FINALIZED,
+      executedStatus: ExecutedStatus.SUCCEEDED,
+      receipt,
+    });
+    const view = await open(tx);
+    expect(view.getByTestId('txStatus')).toHaveTextContent('Success');
+    expect(view.getByTestId('txHashRow')).toBeTruthy();
+    if (price) expect(view.getByTestId('txFee')).toHaveTextContent(/^0\.000021 CN$/);
+    else expect(view.queryByTestId('txFeeRow')).toBeNull();
+    view.unmount();
+  });
 });

@@ -10,21 +10,35 @@ type Receipt =
   { gasFee?: string | null; effectiveGasPrice?: string | null; gasUsed?: string | null } | null | undefined;
 type NativeAsset = { decimals?: number | null; symbol?: string | null; priceInUSDT?: string | null } | null | undefined;
 
-const fromHex = (text: string | null | undefined) => new FeeDecimal(text ? BigInt(text).toString() : '0');
+/** A stored quantity: absent is 0; a text that is no hex quantity of at most 64 digits is unknown (null). */
+const fromHex = (text: string | null | undefined): Decimal | null => {
+  if (text === null || text === undefined || text === '') return new FeeDecimal(0);
+  return /^0x[0-9a-f]{1,64}$/i.test(text) ? new FeeDecimal(BigInt(text).toString()) : null;
+};
 
-/** The raw fee of a transaction in the native asset's smallest unit: the receipt's fee, the error's, or price x gas used. */
-export function rawFeeOf(receipt: NonNullable<Receipt>, err: string | null | undefined): Decimal {
+/** A stored price: a finite, non-negative decimal text, else none. */
+const priceOf = (text: string | null | undefined): Decimal | null =>
+  typeof text === 'string' && /^\d{1,40}(\.\d{1,40})?$/.test(text) ? new FeeDecimal(text) : null;
+
+/**
+ * The raw fee of a transaction in the native asset's smallest unit: the receipt's fee, the error's,
+ * or price x gas used; null when the field it comes from is malformed.
+ */
+export function rawFeeOf(receipt: NonNullable<Receipt>, err: string | null | undefined): Decimal | null {
   if (typeof receipt.gasFee === 'string' && receipt.gasFee !== '') return fromHex(receipt.gasFee);
   const fromError = getGasCostFromError(err);
   if (fromError !== null) return new FeeDecimal(fromError);
-  return fromHex(receipt.effectiveGasPrice).mul(fromHex(receipt.gasUsed));
+  const price = fromHex(receipt.effectiveGasPrice);
+  const used = fromHex(receipt.gasUsed);
+  return price && used ? price.mul(used) : null;
 }
 
-/** The dollar text of a fee: "$0" for none, "<$0.01" under a cent, else "≈$" and two decimals. */
+/** The dollar text of a fee: "$0" for none, "<$0.01" under a cent, else "≈$" and two decimals; null without a usable price. */
 export function feePriceText(value: Decimal, price: string | null | undefined): string | null {
   if (value.isZero()) return '$0';
-  if (!price) return null;
-  const usd = value.mul(new FeeDecimal(price));
+  const perUnit = priceOf(price);
+  if (!perUnit) return null;
+  const usd = value.mul(perUnit);
   if (usd.lt(0.01)) return '<$0.01';
   return `≈$${usd.toFixed(2, FeeDecimal.ROUND_HALF_UP)}`;
 }
@@ -36,7 +50,10 @@ export function gasFeeOf(
 ): GasFee | null {
   if (!tx || !tx.receipt) return null;
   const decimals = typeof nativeAsset?.decimals === 'number' ? nativeAsset.decimals : 18;
-  const value = new FeeDecimal(rawFeeOf(tx.receipt, tx.err)).div(new FeeDecimal(10).pow(decimals));
+  if (!Number.isInteger(decimals) || decimals < 0 || decimals > 77) return null;
+  const raw = rawFeeOf(tx.receipt, tx.err);
+  if (raw === null) return null;
+  const value = raw.div(new FeeDecimal(10).pow(decimals));
   const text = value.toFixed();
   return {
     value: text,
