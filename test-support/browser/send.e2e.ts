@@ -2,10 +2,7 @@
 // dev node at chain 71, which the page reaches on 127.0.0.1. The wallet gets into the page's
 // store through the test hook of a "dev" build with E2E_HOOKS; everything after that is done as
 // a user does it: Home, the four send steps, the password sheet, the activity list, Receive.
-import jsQR from 'jsqr';
-import { PNG } from 'pngjs';
 import { Wallet } from 'ethers';
-import type { Locator } from 'playwright-core';
 import { encodeETHURL } from '../../packages/ui-new/pages/Scan/paymentRequest';
 import { startEvmNode, type EvmNode } from '../evm-node';
 import {
@@ -20,6 +17,7 @@ import {
   type PageRecord,
   type ServedApp,
 } from './index';
+import { sendFromHome, top, waitEnabled, waitForQRCode } from './steps';
 
 const E18 = 10n ** 18n;
 const PRIVATE_KEY = `0x${'6b'.repeat(32)}`;
@@ -51,18 +49,9 @@ const expectClean = (record: PageRecord) => {
 
 const balanceOf = async (address: string) => BigInt(await node.rpc('eth_getBalance', [address, 'latest']));
 
-/** The topmost of the elements with that test id: the screens below a sheet stay mounted. */
-const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
-
-/** Waits until the element reports itself enabled (react-native-web marks disabled presses with aria-disabled). */
-async function waitEnabled(locator: Locator, timeout = 30_000): Promise<void> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    if ((await locator.count()) > 0 && (await locator.getAttribute('aria-disabled')) !== 'true') return;
-    if (Date.now() > until) throw new Error('the control stayed disabled');
-    await locator.page().waitForTimeout(100);
-  }
-}
+/** Home -> Send -> the recipient -> native coin -> amount -> confirmation -> password; resolves at "Transaction Submitted". */
+const sendNative = (page: Page, amount: string, shots?: string) =>
+  sendFromHome(page, { to: RECIPIENT, asset: 'Native', amount, password: PASSWORD, shots });
 
 /** Opens the app on a new page with the private-key wallet on the local node, at Home with its balance shown. */
 async function openWallet(page: Page): Promise<void> {
@@ -72,66 +61,6 @@ async function openWallet(page: Page): Promise<void> {
   await page.getByTestId('accountNickname').waitFor({ timeout: 30_000 });
   await page.getByTestId('tokenBalance').first().waitFor({ timeout: 30_000 });
   await waitEnabled(page.getByTestId('send'));
-}
-
-/** Home -> Send -> receiver -> native coin -> amount -> confirmation -> password; resolves at "Transaction Submitted". */
-async function sendNative(page: Page, amount: string, shots?: string): Promise<void> {
-  const logs: string[] = [];
-  page.on('console', (message) => logs.push(message.text()));
-  await page.getByTestId('send').click();
-  const receiver = top(page, 'receiverInput');
-  await receiver.waitFor({ timeout: 15_000 });
-  await receiver.fill(RECIPIENT);
-  await page.getByText('Valid Address', { exact: true }).last().waitFor({ timeout: 15_000 });
-  if (shots) await screenshot(page, `${shots}-1-receiver`);
-  await top(page, 'next').click();
-
-  await top(page, 'assetSearch').waitFor({ timeout: 15_000 });
-  await top(page, 'token-Native').click();
-
-  const amountInput = top(page, 'amountInput');
-  await amountInput.waitFor({ timeout: 15_000 });
-  await amountInput.fill(amount);
-  // "Next" once the maximum is known (the silent estimate on opening).
-  await page.getByText('Next', { exact: true }).last().waitFor({ timeout: 30_000 });
-  await waitEnabled(top(page, 'next'));
-  if (shots) await screenshot(page, `${shots}-3-amount`);
-  await top(page, 'next').click();
-
-  const send = top(page, 'confirmSend');
-  await send.waitFor({ timeout: 15_000 });
-  await waitEnabled(send);
-  if (shots) await screenshot(page, `${shots}-4-confirm`);
-  await send.click();
-
-  const password = top(page, 'password');
-  await password.waitFor({ timeout: 15_000 }).catch(async (error: unknown) => {
-    await screenshot(page, 'send-no-password-sheet');
-    const notice = await page.getByTestId('flashMessageDescription').allInnerTexts();
-    throw new Error(`${String(error)}\nnotice: ${notice.join(' | ')}\n${logs.slice(-15).join('\n')}`);
-  });
-  await password.fill(PASSWORD);
-  await top(page, 'confirm').click();
-  await page.getByText('Transaction Submitted', { exact: true }).waitFor({ timeout: 30_000 });
-  await page.getByTestId('receiverInput').waitFor({ state: 'detached', timeout: 15_000 });
-}
-
-/** Decodes the QR code drawn in the element with an independent reader. */
-async function readQRCode(locator: Locator): Promise<string | null> {
-  const png = PNG.sync.read(await locator.screenshot());
-  const found = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
-  return found?.data ?? null;
-}
-
-async function waitForQRCode(locator: Locator, expected: string, timeout = 15_000): Promise<string | null> {
-  const until = Date.now() + timeout;
-  let read: string | null = null;
-  while (Date.now() < until) {
-    read = await readQRCode(locator);
-    if (read === expected) return read;
-    await locator.page().waitForTimeout(250);
-  }
-  return read;
 }
 
 test('a native send from Home through the four steps and the password sheet: submitted, tracked to confirmed, the balance lower by value plus fee', async () => {
@@ -169,6 +98,34 @@ test('a native send from Home through the four steps and the password sheet: sub
     await context.close();
   }
 }, 180_000);
+
+test('a contract receiver needs "Known the risks" before Next; an own address in another letter case is a valid address', async () => {
+  const { context, record, watch } = await openContext(browser);
+  try {
+    const page = watch(await context.newPage());
+    await openWallet(page);
+    await page.getByTestId('send').click();
+    const receiver = top(page, 'receiverInput');
+    await receiver.waitFor({ timeout: 15_000 });
+    // The multicall helper: code on the node.
+    await receiver.fill(node.helpers.multicall);
+    await page.getByText('Known the risks', { exact: true }).waitFor({ timeout: 15_000 });
+    expect(await top(page, 'next').getAttribute('aria-disabled')).toBe('true');
+    await top(page, 'knowRisk').click();
+    await waitEnabled(top(page, 'next'));
+    await screenshot(page, 'send-contract-risk');
+
+    await receiver.fill(ADDRESS.toLowerCase());
+    await page.getByText('Valid Address', { exact: true }).last().waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('ownAccount').count()).toBe(0);
+    await receiver.fill(ADDRESS);
+    await page.getByTestId('ownAccount').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('ownAccount').innerText()).toContain('Account: privateKey Account - 1');
+    expectClean(record);
+  } finally {
+    await context.close();
+  }
+}, 120_000);
 
 test('Receive: the QR code read by an independent reader equals the payment-request text, with and without an asset and amount', async () => {
   const { context, record, watch } = await openContext(browser, { deviceScaleFactor: 2 });
