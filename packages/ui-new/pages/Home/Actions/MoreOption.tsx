@@ -1,8 +1,7 @@
 import { useCurrentAddressValue, useCurrentNetwork } from '@nyvo/core/state';
-import * as Linking from 'expo-linking';
 import { cloneElement, useRef, useState, type ReactElement } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Linking, Modal, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { SignatureRecordsStackName } from '../../../app/router/routes';
 import { useAppTheme } from '../../../app/theme';
 import { CopyIcon, CustomText } from '../../../components';
@@ -44,6 +43,7 @@ export function MoreOption({
             id: 'view',
             text: t('home.more.viewInExplorer'),
             Icon: ExplorerIcon,
+            // A new tab in the browser: the wallet's own page is never navigated away.
             run: () => void Linking.openURL(addressExplorerUrl(scanUrl, address)).catch(() => {}),
           },
         ]

@@ -1,0 +1,111 @@
+// Explorer links in chromium on the served web build: "View in explorer" of Home and the
+// explorer button of Transaction Detail open a new tab, and the wallet's page stays where it is.
+import { Wallet } from 'ethers';
+import type { Locator } from 'playwright-core';
+import { startEvmNode, type EvmNode } from '../evm-node';
+import {
+  createPrivateKeyWallet,
+  launchChromium,
+  openContext,
+  serveApp,
+  TEST_HOOK_BUILD,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type PageRecord,
+  type ServedApp,
+} from './index';
+
+const E18 = 10n ** 18n;
+const PRIVATE_KEY = `0x${'8d'.repeat(32)}`;
+const ADDRESS = new Wallet(PRIVATE_KEY).address;
+const PASSWORD = 'local-test-wallet-8';
+const RECIPIENT = '0x7777777777777777777777777777777777777777';
+
+let node: EvmNode;
+let app: ServedApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  node = await startEvmNode({ chainId: 71 });
+  await node.rpc('hardhat_setBalance', [ADDRESS, `0x${(3n * E18).toString(16)}`]);
+  app = await serveApp({ ...process.env, ...TEST_HOOK_BUILD });
+  browser = await launchChromium();
+}, 300_000);
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.stop();
+  await node?.stop();
+});
+
+const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
+
+async function waitEnabled(locator: Locator, timeout = 30_000): Promise<void> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    if ((await locator.count()) > 0 && (await locator.getAttribute('aria-disabled')) !== 'true') return;
+    if (Date.now() > until) throw new Error('the control stayed disabled');
+    await locator.page().waitForTimeout(100);
+  }
+}
+
+/**
+ * Clicks and gives the address the new tab asked for (the test's filter refuses it: it is no
+ * loopback host); the wallet's page must keep its address.
+ */
+async function opensTab(context: BrowserContext, record: PageRecord, page: Page, target: Locator): Promise<string> {
+  const before = page.url();
+  const asked = record.outsideRequests.length;
+  const [tab] = await Promise.all([context.waitForEvent('page', { timeout: 15_000 }), target.click()]);
+  const until = Date.now() + 15_000;
+  while (record.outsideRequests.length === asked && Date.now() < until) await page.waitForTimeout(100);
+  await tab.close();
+  expect(page.url()).toBe(before);
+  return record.outsideRequests.slice(asked).join(' ');
+}
+
+test('the explorer links open a new tab and never navigate the wallet away', async () => {
+  const { context, record } = await openContext(browser);
+  try {
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await page.getByText('Get Started', { exact: true }).waitFor({ timeout: 30_000 });
+    await createPrivateKeyWallet(page, { privateKey: PRIVATE_KEY, password: PASSWORD, netId: 71, endpoint: node.url });
+    await page.getByTestId('tokenBalance').first().waitFor({ timeout: 30_000 });
+
+    await page.getByTestId('more').click();
+    const addressPage = await opensTab(context, record, page, page.getByText('View in explorer', { exact: true }));
+    expect(addressPage).toMatch(new RegExp(`^https://[^/]+/address/${ADDRESS}$`, 'i'));
+
+    // A send, then its detail page from the activity list.
+    await page.keyboard.press('Escape');
+    await waitEnabled(page.getByTestId('send'));
+    await page.getByTestId('send').click();
+    await top(page, 'receiverInput').fill(RECIPIENT, { timeout: 15_000 });
+    await page.getByText('Valid Address', { exact: true }).last().waitFor({ timeout: 15_000 });
+    await top(page, 'next').click();
+    await top(page, 'assetSearch').waitFor({ timeout: 15_000 });
+    await top(page, 'token-Native').click();
+    await top(page, 'amountInput').fill('0.01', { timeout: 15_000 });
+    await page.getByText('Next', { exact: true }).last().waitFor({ timeout: 30_000 });
+    await waitEnabled(top(page, 'next'));
+    await top(page, 'next').click();
+    await waitEnabled(top(page, 'confirmSend'));
+    await top(page, 'confirmSend').click();
+    await top(page, 'password').fill(PASSWORD, { timeout: 15_000 });
+    await top(page, 'confirm').click();
+    await page.getByText('Transaction Submitted', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByTestId('receiverInput').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByTestId('tab-Activity').click();
+    const row = page.locator('[data-testid^="activity-0x"]').first();
+    await row.click({ timeout: 30_000 });
+    const hash = (await row.getAttribute('data-testid'))!.slice('activity-'.length);
+    await waitEnabled(top(page, 'txExplorer'));
+    const txPage = await opensTab(context, record, page, top(page, 'txExplorer'));
+    expect(txPage).toMatch(new RegExp(`^https://[^/]+/tx/${hash}$`, 'i'));
+    expect(await page.getByTestId('transactionDetail').count()).toBeGreaterThan(0);
+  } finally {
+    await context.close();
+  }
+}, 180_000);
