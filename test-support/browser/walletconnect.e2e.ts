@@ -4,7 +4,6 @@
 // typed data with the password sheet. The dApp checks every signature against the address.
 import { hexlify, toUtf8Bytes, verifyMessage, verifyTypedData, Wallet } from 'ethers';
 import type SignClient from '@walletconnect/sign-client';
-import type { Locator } from 'playwright-core';
 import { startEvmNode, type EvmNode } from '../evm-node';
 import { closeClientCore, createDappClient, DAPP_METADATA, startWcRelay, type WcRelay } from '../wc-relay';
 import {
@@ -15,9 +14,9 @@ import {
   serveApp,
   TEST_HOOK_BUILD,
   type Browser,
-  type Page,
   type ServedApp,
 } from './index';
+import { enterPassword, top } from './steps';
 
 const PRIVATE_KEY = `0x${'7c'.repeat(32)}`;
 const ADDRESS = new Wallet(PRIVATE_KEY).address;
@@ -47,17 +46,6 @@ afterAll(async () => {
   await node?.stop();
 });
 
-/** The topmost of the elements with that test id: the screens below a sheet stay mounted. */
-const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
-
-/** Types the wallet password into the sheet that signing opens. */
-async function enterPassword(page: Page): Promise<void> {
-  const password = top(page, 'password');
-  await password.waitFor({ timeout: 15_000 });
-  await password.fill(PASSWORD);
-  await top(page, 'confirm').click();
-}
-
 test('pair by pasting the dApp link, connect, and sign a message and typed data with the password', async () => {
   const { context, record, watch } = await openContext(browser);
   try {
@@ -83,7 +71,13 @@ test('pair by pasting the dApp link, connect, and sign a message and typed data 
     await page.goto(`${app.url.replace(/\/$/, '')}/?link=${encodeURIComponent(link)}`);
 
     const connect = top(page, 'proposalConnect');
-    await connect.waitFor({ timeout: 30_000 });
+    await connect.waitFor({ timeout: 30_000 }).catch(async (error: unknown) => {
+      await screenshot(page, 'walletconnect-no-proposal');
+      const notice = await page.getByTestId('scanMessage').allInnerTexts();
+      throw new Error(
+        `${String(error)}\nscan sheet: ${notice.join(' | ')}\nconsole: ${record.consoleErrors.slice(-5).join(' | ')}`,
+      );
+    });
     expect(await top(page, 'dappName').innerText()).toBe(DAPP_METADATA.name);
     // Offline the verify service gives no verdict: the dApp's own https url is marked unsafe.
     expect(await page.getByTestId('unsafeBadge').count()).toBeGreaterThan(0);
@@ -106,7 +100,7 @@ test('pair by pasting the dApp link, connect, and sign a message and typed data 
     expect(await top(page, 'signMessageContent').innerText()).toBe('Hello');
     await screenshot(page, 'walletconnect-sign-message');
     await confirm.click();
-    await enterPassword(page);
+    await enterPassword(page, PASSWORD);
     expect(verifyMessage('Hello', await signed)).toBe(ADDRESS);
     await page.getByTestId('signConfirm').waitFor({ state: 'detached', timeout: 15_000 });
 
@@ -142,7 +136,7 @@ test('pair by pasting the dApp link, connect, and sign a message and typed data 
           () => false,
         )
     )
-      await enterPassword(page);
+      await enterPassword(page, PASSWORD);
     expect(verifyTypedData(domain, types, message, await typed)).toBe(ADDRESS);
 
     // The built-in networks' icons live on the product's static host, which the test page may not reach.
