@@ -3,7 +3,6 @@
 // levels, the custom-fee and advanced sheets with their minimum messages, then the pending
 // transfer sped up from its activity row, the replacement mined in place of the original.
 import { Wallet } from 'ethers';
-import type { Locator } from 'playwright-core';
 import { startEvmNode, type EvmNode } from '../evm-node';
 import {
   createPrivateKeyWallet,
@@ -13,9 +12,9 @@ import {
   serveApp,
   TEST_HOOK_BUILD,
   type Browser,
-  type Page,
   type ServedApp,
 } from './index';
+import { enterPassword, top, waitEnabled } from './steps';
 
 const E18 = 10n ** 18n;
 const GWEI = 10n ** 9n;
@@ -40,25 +39,6 @@ afterAll(async () => {
   await app?.stop();
   await node?.stop();
 });
-
-/** The topmost of the elements with that test id: the screens below a sheet stay mounted. */
-const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
-
-async function waitEnabled(locator: Locator, timeout = 30_000): Promise<void> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    if ((await locator.count()) > 0 && (await locator.getAttribute('aria-disabled')) !== 'true') return;
-    if (Date.now() > until) throw new Error('the control stayed disabled');
-    await locator.page().waitForTimeout(100);
-  }
-}
-
-async function enterPassword(page: Page): Promise<void> {
-  const password = top(page, 'password');
-  await password.waitFor({ timeout: 15_000 });
-  await password.fill(PASSWORD);
-  await top(page, 'confirm').click();
-}
 
 test('the Network Fee sheet, custom fee and advanced settings with their minimums, then a speed-up of the pending send', async () => {
   const { context, record, watch } = await openContext(browser);
@@ -142,7 +122,7 @@ test('the Network Fee sheet, custom fee and advanced settings with their minimum
     // Sent with the node not mining: it stays pending at 25 Gwei.
     await node.rpc('evm_setAutomine', [false]);
     await top(page, 'confirmSend').click();
-    await enterPassword(page);
+    await enterPassword(page, PASSWORD);
     await page.getByText('Transaction Submitted', { exact: true }).first().waitFor({ timeout: 30_000 });
     const pool = await node.rpc('eth_getBlockByNumber', ['pending', true]);
     const original = pool.transactions.find((tx: { from: string }) => tx.from.toLowerCase() === ADDRESS.toLowerCase());
@@ -160,7 +140,7 @@ test('the Network Fee sheet, custom fee and advanced settings with their minimum
     expect(await top(page, 'gasOptionGwei-faster').innerText()).toBe('30 Gwei');
     await screenshot(page, 'fees-5-speed-up');
     await top(page, 'speedUpSubmit').click();
-    await enterPassword(page);
+    await enterPassword(page, PASSWORD);
     await page.getByText('Transaction Submitted', { exact: true }).first().waitFor({ timeout: 30_000 });
 
     // The replacement, at the same nonce and 27.5 Gwei, is mined; the original never is.

@@ -1,7 +1,7 @@
 // The onboarding journeys in chromium on the served web build, from an empty store, as a user:
 // create a wallet under a password, back it up word by word, import a phrase and a key, add a
 // second wallet, and the card road on the emulated card. Each ends with a reload on Home.
-import { HDNodeWallet, Mnemonic, Wallet } from 'ethers';
+import { HDNodeWallet, Wallet } from 'ethers';
 import {
   launchChromium,
   openContext,
@@ -13,6 +13,7 @@ import {
   type PageRecord,
   type ServedApp,
 } from './index';
+import { backUpWordByWord, byText, copiedAddress, enterPassword, setPassword, typeImport } from './steps';
 
 /** A password the text filter of plain fields would have cut: every mark survives. */
 const PASSWORD = `p+=/~'"[x]{y}<z>`;
@@ -46,15 +47,6 @@ const expectClean = (record: PageRecord) => {
   expect(record.consoleErrors.filter((text) => !NO_NETWORK.test(text))).toEqual([]);
 };
 
-const byText = (page: Page, text: string) => page.getByText(text, { exact: true });
-
-/** The full address of the current account, through its copy button. */
-async function copiedAddress(page: Page): Promise<string> {
-  await page.getByTestId('currentAddress').click();
-  await byText(page, 'Copied').first().waitFor({ timeout: 10_000 });
-  return page.evaluate(() => navigator.clipboard.readText());
-}
-
 /** Every text the page keeps: IndexedDB rows, localStorage and sessionStorage. */
 const storedTexts = (page: Page): Promise<string> =>
   page.evaluate(async () => {
@@ -87,70 +79,6 @@ async function expectNoSecretStored(page: Page, secrets: string[]) {
     // Nor the words of a phrase in a row.
     if (secret.includes(' ')) expect(stored.includes(secret.split(' ').slice(0, 4).join(' '))).toBe(false);
   }
-}
-
-/** Types the password into the password sheet and confirms it. */
-async function answerPasswordSheet(page: Page, password = PASSWORD) {
-  await page.getByTestId('password').last().waitFor({ timeout: 15_000 });
-  await page.getByTestId('password').last().fill(password);
-  await page.getByTestId('confirm').last().click();
-}
-
-/**
- * From Home: the reminder, the notice, View (with the password), the words, a wrong answer
- * that marks nothing, then the right words; back on Home the reminder is gone. Returns the phrase.
- */
-async function backUpWordByWord(page: Page): Promise<string> {
-  await page.getByTestId('notBackup').click({ timeout: 15_000 });
-  await page.getByTestId('backupNoticeNext').click({ timeout: 15_000 });
-  await page.getByTestId('backupView').click({ timeout: 15_000 });
-  await answerPasswordSheet(page);
-  await page.getByTestId('phraseWord').first().waitFor({ timeout: 30_000 });
-  const numbered = await page.getByTestId('phraseWord').allInnerTexts();
-  expect(numbered.map((text) => Number(text.split('.')[0]))).toEqual(Array.from({ length: 12 }, (_, n) => n + 1));
-  const words = numbered.map((text) => text.replace(/^\d+\. /, ''));
-  const phrase = words.join(' ');
-  expect(Mnemonic.isValidMnemonic(phrase)).toBe(true);
-  await screenshot(page, 'onboarding-backup-words');
-  await page.getByTestId('backupSecretNext').click();
-
-  const labels = page.getByTestId('checkLabel');
-  await labels.first().waitFor({ timeout: 15_000 });
-  const positions = (await labels.allInnerTexts()).map((text) => Number(text.replace(/^.*#/, '')) - 1);
-  expect(positions).toHaveLength(3);
-  const pickRow = async (row: number, right: boolean) => {
-    const options = page.getByTestId(`checkRow-${row}`).getByTestId('checkOption');
-    const texts = await options.allInnerTexts();
-    const index = right ? texts.indexOf(words[positions[row]]) : texts.findIndex((t) => t !== words[positions[row]]);
-    await options.nth(index).click();
-    return index;
-  };
-  // One wrong row: the warning, nothing marked, the step stays.
-  const wrong = await pickRow(0, false);
-  await pickRow(1, true);
-  await pickRow(2, true);
-  await page.getByTestId('backupConfirm').click();
-  await byText(page, '🤔 Wrong word, please check again.').waitFor({ timeout: 10_000 });
-  // Tapping the chosen word again clears the row, then the right word.
-  await page.getByTestId('checkRow-0').getByTestId('checkOption').nth(wrong).click();
-  expect(await page.getByTestId('backupConfirm').isDisabled()).toBe(true);
-  await pickRow(0, true);
-  await screenshot(page, 'onboarding-backup-check');
-  await page.getByTestId('backupConfirm').click();
-  await byText(page, 'Backuped !').waitFor({ timeout: 15_000 });
-  await page.getByTestId('backupOk').click();
-  await page.getByTestId('notBackup').waitFor({ state: 'detached', timeout: 15_000 });
-  return phrase;
-}
-
-async function setPassword(page: Page, password = PASSWORD) {
-  await page.getByTestId('setPasswordLink').click();
-  await page.getByTestId('passwordInput').waitFor({ timeout: 10_000 });
-  await page.getByTestId('passwordInput').fill(password);
-  await page.getByTestId('confirmInput').fill(password);
-  expect(await page.getByTestId('createPassword').isDisabled()).toBe(true);
-  await page.getByTestId('rememberRow').click();
-  await page.getByTestId('createPassword').click();
 }
 
 async function openSetup(page: Page) {
@@ -199,7 +127,7 @@ test('a new wallet under a password: the form rules, then Home with one account;
     const address = await copiedAddress(page);
 
     // The reminder opens the backup; its phrase gives the account's address.
-    const phrase = await backUpWordByWord(page);
+    const phrase = await backUpWordByWord(page, PASSWORD);
     expect(HDNodeWallet.fromPhrase(phrase, undefined, "m/44'/60'/0'/0/0").address).toBe(address);
 
     await page.reload();
@@ -231,13 +159,6 @@ const importResult = (page: Page) =>
     .innerText()
     .then((text) => text.trim());
 
-/** Types into the import sheet and lets the field lose the focus, which runs the check. */
-async function typeImport(page: Page, text: string) {
-  const input = page.getByTestId('importInput');
-  await input.fill(text);
-  await input.blur();
-}
-
 test('importing a phrase: the checks of the import sheet, then Home on its first address; a reload keeps it', async () => {
   const { context, record, watch } = await openContext(browser, { permissions: ['clipboard-read', 'clipboard-write'] });
   try {
@@ -266,7 +187,7 @@ test('importing a phrase: the checks of the import sheet, then Home on its first
     expect(await importResult(page)).toBe('');
     await page.getByTestId('importConfirm').click();
 
-    await setPassword(page);
+    await setPassword(page, PASSWORD);
     await page.getByTestId('accountNickname').waitFor({ timeout: 60_000 });
     expect(await copiedAddress(page)).toBe(PHRASE_ADDRESS);
     // An imported phrase needs no backup.
@@ -290,7 +211,7 @@ test('importing a private key written in capitals: Home on its address; a reload
     await typeImport(page, ` ${PRIVATE_KEY.slice(2).toUpperCase()} `);
     expect(await importResult(page)).toBe('Valid private key');
     await page.getByTestId('importConfirm').click();
-    await setPassword(page);
+    await setPassword(page, PASSWORD);
     // A reload the moment Home shows: the new wallet must already be stored.
     await page.getByTestId('accountNickname').waitFor({ timeout: 60_000 });
     await page.reload();
@@ -320,7 +241,7 @@ test('the card road on the emulated card: no card, then a card; Home; a reload k
 
     await hook(page, 'setCard', { inserted: true });
     await page.getByTestId('connectKORD').click();
-    await setPassword(page);
+    await setPassword(page, PASSWORD);
     await page.getByTestId('accountNickname').waitFor({ timeout: 60_000 });
     const address = await copiedAddress(page);
     expect(address).toMatch(/^0x[0-9a-fA-F]{40}$/);
@@ -387,7 +308,7 @@ test('a second wallet through "Add another wallet": a re-import of the same phra
     await byText(page, 'Import existing wallet').click();
     await typeImport(page, PHRASE);
     await page.getByTestId('importConfirm').click();
-    await setPassword(page);
+    await setPassword(page, PASSWORD);
     await page.getByTestId('accountNickname').waitFor({ timeout: 60_000 });
 
     // Home, the account selector, its edit link: account management and its add row.
@@ -423,14 +344,14 @@ test('a second wallet through "Add another wallet": a re-import of the same phra
     await input.blur();
     expect((await page.getByTestId('importResult').last().innerText()).trim()).toBe('Valid seed phrase');
     await page.getByTestId('importConfirm').last().click();
-    await answerPasswordSheet(page);
+    await enterPassword(page, PASSWORD);
     await byText(page, 'This Seed Phrase has been added').waitFor({ timeout: 30_000 });
     expect(await page.getByTestId('addCreateNewWallet').isVisible()).toBe(true);
 
     // A new seed phrase: added, the sheet closes, the current account stays.
     await page.waitForTimeout(800);
     await page.getByTestId('addCreateNewWallet').click();
-    await answerPasswordSheet(page);
+    await enterPassword(page, PASSWORD);
     await byText(page, 'Add new wallet success').waitFor({ timeout: 30_000 });
     await page.getByTestId('addCreateNewWallet').waitFor({ state: 'detached', timeout: 10_000 });
     await page.reload();

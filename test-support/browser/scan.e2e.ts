@@ -7,7 +7,7 @@ import os from 'os';
 import path from 'path';
 import { Wallet } from 'ethers';
 import type SignClient from '@walletconnect/sign-client';
-import { chromium, type Locator } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { qrPixels } from '../../packages/platform/qr-reader/testing';
 import { encodeETHURL } from '../../packages/ui-new/pages/Scan/paymentRequest';
 import { startEvmNode, type EvmNode } from '../evm-node';
@@ -25,6 +25,7 @@ import {
   type PageRecord,
   type ServedApp,
 } from './index';
+import { enterPassword, top } from './steps';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { encodePng } = require('../../packages/ui-new/assets/png') as {
@@ -131,9 +132,6 @@ afterAll(async () => {
   if (workDir) fs.rmSync(workDir, { recursive: true, force: true });
 });
 
-/** The topmost of the elements with that test id: the screens below a sheet stay mounted. */
-const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
-
 const expectClean = (record: PageRecord) => {
   expect(record.outsideRequests).toEqual([]);
   expect(record.pageErrors).toEqual([]);
@@ -155,10 +153,7 @@ async function walletPage(browser: Browser, permissions: string[]) {
 
 async function sendWithPassword(page: Page): Promise<void> {
   await top(page, 'confirmSend').click();
-  const password = top(page, 'password');
-  await password.waitFor({ timeout: 15_000 });
-  await password.fill(PASSWORD);
-  await top(page, 'confirm').click();
+  await enterPassword(page, PASSWORD);
   await page.getByText('Transaction Submitted', { exact: true }).waitFor({ timeout: 30_000 });
 }
 

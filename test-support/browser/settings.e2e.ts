@@ -17,6 +17,7 @@ import {
   type PageRecord,
   type ServedApp,
 } from './index';
+import { back, visible, waitForTexts } from './steps';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { version: INSTALLED_VERSION } = require('../../packages/ui-new/package.json') as { version: string };
 
@@ -60,21 +61,6 @@ const expectClean = (record: PageRecord) => {
   expect(record.consoleErrors).toEqual([]);
   expect(record.pageErrors).toEqual([]);
 };
-
-/** The visible element of a test id (screens below the top one stay in the page, hidden). */
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-const back = (page: Page) => visible(page, 'backButton').click();
-
-/** The texts of the visible elements of a test id, once `check` holds for them. */
-async function waitForTexts(page: Page, testId: string, check: (texts: string[]) => boolean, timeout = 30_000) {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const texts = await visible(page, testId).allInnerTexts();
-    if (check(texts)) return texts;
-    if (Date.now() > until) throw new Error(`${testId} shows ${JSON.stringify(texts)}`);
-    await page.waitForTimeout(250);
-  }
-}
 
 /** The endpoint row of a URL. */
 const rowOf = (page: Page, url: string) =>

@@ -1,0 +1,4 @@
+// The part of pngjs the browser tests use (the package ships no types).
+declare module 'pngjs' {
+  export const PNG: { sync: { read(buffer: Buffer): { width: number; height: number; data: Buffer } } };
+}

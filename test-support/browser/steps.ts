@@ -1,0 +1,203 @@
+// Steps of the browser tests that more than one journey takes, done as a user does them.
+import jsQR from 'jsqr';
+import { Mnemonic } from 'ethers';
+import { PNG } from 'pngjs';
+import type { Locator } from 'playwright-core';
+import { screenshot, type Page } from './index';
+
+export const byText = (page: Page, text: string): Locator => page.getByText(text, { exact: true });
+
+/** The topmost of the elements with that test id: the screens below a sheet stay mounted. */
+export const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
+
+/** The visible element of a test id (screens below the top one stay in the page, hidden). */
+export const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
+
+/** The header's back link of the screen on top. */
+export const back = (page: Page): Promise<void> => visible(page, 'backButton').click();
+
+/** Waits until the element reports itself enabled (react-native-web marks disabled presses with aria-disabled). */
+export async function waitEnabled(locator: Locator, timeout = 30_000): Promise<void> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    if ((await locator.count()) > 0 && (await locator.getAttribute('aria-disabled')) !== 'true') return;
+    if (Date.now() > until) throw new Error('the control stayed disabled');
+    await locator.page().waitForTimeout(100);
+  }
+}
+
+/** The texts of the visible elements of a test id, once `check` holds for them. */
+export async function waitForTexts(
+  page: Page,
+  testId: string,
+  check: (texts: string[]) => boolean,
+  timeout = 30_000,
+): Promise<string[]> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const texts = await visible(page, testId).allInnerTexts();
+    if (check(texts)) return texts;
+    if (Date.now() > until) throw new Error(`${testId} shows ${JSON.stringify(texts)}`);
+    await page.waitForTimeout(250);
+  }
+}
+
+/** Types the wallet password into the password sheet on top and confirms it. */
+export async function enterPassword(page: Page, password: string): Promise<void> {
+  const field = top(page, 'password');
+  await field.waitFor({ timeout: 15_000 });
+  await field.fill(password);
+  await top(page, 'confirm').click();
+}
+
+/** The full address of the current account, through Home's copy button (needs the clipboard permissions). */
+export async function copiedAddress(page: Page): Promise<string> {
+  await page.getByTestId('currentAddress').click();
+  await byText(page, 'Copied').first().waitFor({ timeout: 10_000 });
+  return page.evaluate(() => navigator.clipboard.readText());
+}
+
+/** The password step of a first wallet: both fields, the reminder acknowledged, then Create. */
+export async function setPassword(page: Page, password: string): Promise<void> {
+  await page.getByTestId('setPasswordLink').click();
+  await page.getByTestId('passwordInput').waitFor({ timeout: 10_000 });
+  await page.getByTestId('passwordInput').fill(password);
+  await page.getByTestId('confirmInput').fill(password);
+  expect(await page.getByTestId('createPassword').isDisabled()).toBe(true);
+  await page.getByTestId('rememberRow').click();
+  await page.getByTestId('createPassword').click();
+}
+
+/** Types into the import sheet on top and lets the field lose the focus, which runs the check. */
+export async function typeImport(page: Page, text: string): Promise<void> {
+  const input = top(page, 'importInput');
+  await input.fill(text);
+  await input.blur();
+}
+
+/**
+ * From Home: the reminder, the notice, View (with the password), the words, a wrong answer
+ * that marks nothing, then the right words; back on Home the reminder is gone. Returns the phrase.
+ */
+export async function backUpWordByWord(page: Page, password: string, shots = 'onboarding-backup'): Promise<string> {
+  await page.getByTestId('notBackup').click({ timeout: 15_000 });
+  await page.getByTestId('backupNoticeNext').click({ timeout: 15_000 });
+  await page.getByTestId('backupView').click({ timeout: 15_000 });
+  await enterPassword(page, password);
+  await page.getByTestId('phraseWord').first().waitFor({ timeout: 30_000 });
+  const numbered = await page.getByTestId('phraseWord').allInnerTexts();
+  expect(numbered.map((text) => Number(text.split('.')[0]))).toEqual(Array.from({ length: 12 }, (_, n) => n + 1));
+  const words = numbered.map((text) => text.replace(/^\d+\. /, ''));
+  const phrase = words.join(' ');
+  expect(Mnemonic.isValidMnemonic(phrase)).toBe(true);
+  await screenshot(page, `${shots}-words`);
+  await page.getByTestId('backupSecretNext').click();
+
+  const labels = page.getByTestId('checkLabel');
+  await labels.first().waitFor({ timeout: 15_000 });
+  const positions = (await labels.allInnerTexts()).map((text) => Number(text.replace(/^.*#/, '')) - 1);
+  expect(positions).toHaveLength(3);
+  const pickRow = async (row: number, right: boolean) => {
+    const options = page.getByTestId(`checkRow-${row}`).getByTestId('checkOption');
+    const texts = await options.allInnerTexts();
+    const index = right ? texts.indexOf(words[positions[row]]) : texts.findIndex((t) => t !== words[positions[row]]);
+    await options.nth(index).click();
+    return index;
+  };
+  // One wrong row: the warning, nothing marked, the step stays.
+  const wrong = await pickRow(0, false);
+  await pickRow(1, true);
+  await pickRow(2, true);
+  await page.getByTestId('backupConfirm').click();
+  await byText(page, '🤔 Wrong word, please check again.').waitFor({ timeout: 10_000 });
+  // Tapping the chosen word again clears the row, then the right word.
+  await page.getByTestId('checkRow-0').getByTestId('checkOption').nth(wrong).click();
+  expect(await page.getByTestId('backupConfirm').isDisabled()).toBe(true);
+  await pickRow(0, true);
+  await screenshot(page, `${shots}-check`);
+  await page.getByTestId('backupConfirm').click();
+  await byText(page, 'Backuped !').waitFor({ timeout: 15_000 });
+  await page.getByTestId('backupOk').click();
+  await page.getByTestId('notBackup').waitFor({ state: 'detached', timeout: 15_000 });
+  return phrase;
+}
+
+export type SendParams = {
+  to: string;
+  /** The asset row's key: "Native" for the coin, else the token's contract address as the list shows it. */
+  asset: string;
+  amount: string;
+  password: string;
+  /** Screenshot name prefix of the steps, none when unset. */
+  shots?: string;
+};
+
+/** Home -> Send -> receiver -> asset -> amount -> confirmation -> password; resolves at "Transaction Submitted". */
+export async function sendFromHome(page: Page, { to, asset, amount, password, shots }: SendParams): Promise<void> {
+  const logs: string[] = [];
+  const onConsole = (message: { text(): string }) => logs.push(message.text());
+  page.on('console', onConsole);
+  try {
+    await page.getByTestId('send').click();
+    const receiver = top(page, 'receiverInput');
+    await receiver.waitFor({ timeout: 15_000 });
+    await receiver.fill(to);
+    // A stranger's address reads "Valid Address"; one of the wallet's own accounts is named.
+    await page
+      .getByText(/^(Valid Address|Account: .+)$/)
+      .last()
+      .waitFor({ timeout: 15_000 });
+    if (shots) await screenshot(page, `${shots}-1-receiver`);
+    await top(page, 'next').click();
+
+    await top(page, 'assetSearch').waitFor({ timeout: 15_000 });
+    await top(page, `token-${asset}`).click({ timeout: 30_000 });
+
+    const amountInput = top(page, 'amountInput');
+    await amountInput.waitFor({ timeout: 15_000 });
+    await amountInput.fill(amount);
+    // "Next" once the maximum is known (the silent estimate on opening).
+    await page.getByText('Next', { exact: true }).last().waitFor({ timeout: 30_000 });
+    await waitEnabled(top(page, 'next'));
+    if (shots) await screenshot(page, `${shots}-3-amount`);
+    await top(page, 'next').click();
+
+    const send = top(page, 'confirmSend');
+    await send.waitFor({ timeout: 15_000 });
+    await waitEnabled(send);
+    if (shots) await screenshot(page, `${shots}-4-confirm`);
+    await send.click();
+
+    await top(page, 'password')
+      .waitFor({ timeout: 15_000 })
+      .catch(async (error: unknown) => {
+        await screenshot(page, 'send-no-password-sheet');
+        const notice = await page.getByTestId('flashMessageDescription').allInnerTexts();
+        throw new Error(`${String(error)}\nnotice: ${notice.join(' | ')}\n${logs.slice(-15).join('\n')}`);
+      });
+    await enterPassword(page, password);
+    await page.getByText('Transaction Submitted', { exact: true }).first().waitFor({ timeout: 30_000 });
+    await page.getByTestId('receiverInput').waitFor({ state: 'detached', timeout: 15_000 });
+  } finally {
+    page.off('console', onConsole);
+  }
+}
+
+/** Decodes the QR code drawn in the element with an independent reader. */
+export async function readQRCode(locator: Locator): Promise<string | null> {
+  const png = PNG.sync.read(await locator.screenshot());
+  const found = jsQR(new Uint8ClampedArray(png.data), png.width, png.height);
+  return found?.data ?? null;
+}
+
+/** Reads the element's QR code until it holds `expected` (or the time is up); resolves to the last text read. */
+export async function waitForQRCode(locator: Locator, expected: string, timeout = 15_000): Promise<string | null> {
+  const until = Date.now() + timeout;
+  let read: string | null = null;
+  while (Date.now() < until) {
+    read = await readQRCode(locator);
+    if (read === expected) return read;
+    await locator.page().waitForTimeout(250);
+  }
+  return read;
+}
