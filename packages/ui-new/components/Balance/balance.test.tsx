@@ -36,7 +36,22 @@ describe('useFormatBalance', () => {
     ['5', 0, '5'],
     ['1234567.5', undefined, '1,234,567.5'],
     ['1234567.5', '18', '1,234,567.5'],
-    ['1234567.5', 18, '1,234,567.5'],
+    // Stored forms that are no amount show "--", at once.
+    ['1234567.5', 18, '--'],
+    ['-5', 18, '--'],
+    ['-0x5', 18, '--'],
+    ['1e21', 18, '--'],
+    ['1'.repeat(81), 18, '--'],
+    ['100', -1, '--'],
+    ['100', 1.5, '--'],
+    ['100', 78, '--'],
+    ['100', 1e9, '--'],
+    ['100', NaN, '--'],
+    ['100', Infinity, '--'],
+    ['NaN', undefined, '--'],
+    ['Infinity', undefined, '--'],
+    ['-1', undefined, '--'],
+    ['1'.repeat(78), 77, '1.1111'],
   ])('balance %p with decimals %p shows %p', (balance, decimals, shown) => {
     const { result } = renderHook(() => useFormatBalance(balance, decimals));
     expect(result.current).toBe(shown);

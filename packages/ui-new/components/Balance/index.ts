@@ -15,4 +15,4 @@ export { trimDecimalZeros } from './trimDecimalZeros';
 export { nftIconPlaceholder, nftItemPlaceholder, tokenIconPlaceholder } from './placeholders';
 export { TokenIcon } from './TokenIcon';
 export type { TokenIconProps } from './TokenIcon';
-export { formatBalance, useFormatBalance } from './useFormatBalance';
+export { formatBalance, isDecimalAmount, isValidDecimals, UNKNOWN_AMOUNT, useFormatBalance } from './useFormatBalance';

@@ -2,6 +2,7 @@ import { useAssetsTotalPriceValue } from '@nyvo/core/state';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../../app/theme';
 import { AsteriskIcon, CustomText, EyeIcon, EyeOffIcon, numberWithCommas, Skeleton } from '../../../components';
+import { isDecimalAmount, UNKNOWN_AMOUNT } from '../../../components/Balance';
 import { usePriceVisible } from '../Tokens/priceVisible';
 
 /** The total value of the current address in dollars; a press hides or shows it. */
@@ -24,7 +25,7 @@ export function TotalPrice() {
     >
       <View style={[styles.row, { opacity: visible ? 1 : 0 }]}>
         <CustomText testID="totalPriceText" numberOfLines={1} style={[styles.amount, { color: colors.textPrimary }]}>
-          {`$${numberWithCommas(total)}`}
+          {isDecimalAmount(total) ? `$${numberWithCommas(total)}` : UNKNOWN_AMOUNT}
         </CustomText>
         <EyeOffIcon width={24} height={24} color={colors.textPrimary} style={styles.eye} />
       </View>

@@ -2,6 +2,7 @@ import { shortenAddress } from '@nyvo/chain';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../../app/theme';
 import { AssetTypeLabel, CustomText, numberWithCommas, TokenIcon, useFormatBalance } from '../../../components';
+import { isDecimalAmount, UNKNOWN_AMOUNT } from '../../../components/Balance';
 
 /** false shows the value, "encryption" masks it, true leaves it out. */
 export type HideFlag = boolean | 'encryption';
@@ -30,7 +31,7 @@ type Props<T extends TokenEntry> = {
 
 /** The value text of a row: masked, or "$" and the grouped value, or "--" without a price. */
 export const tokenValueText = (priceValue: string | null | undefined, hidePrice: HideFlag): string =>
-  hidePrice === 'encryption' ? MASK : priceValue ? `$${numberWithCommas(priceValue)}` : '--';
+  hidePrice === 'encryption' ? MASK : isDecimalAmount(priceValue) ? `$${numberWithCommas(priceValue)}` : UNKNOWN_AMOUNT;
 
 export function TokenItem<T extends TokenEntry>({
   onPress,

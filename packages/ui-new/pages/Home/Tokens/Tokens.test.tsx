@@ -94,6 +94,29 @@ test('token page: loading rows, the empty states per network, "--" without a pri
   await Methods.switchToNetwork(vesper.id);
 });
 
+test('odd stored amounts show "--" in their own row and leave the other rows and the page standing', async () => {
+  const view = renderScreens({ Screen });
+  const texts = (id: string) => view.getAllByTestId(id).map((node) => String(node.props.children));
+  publishAssets(vesper, onVesper, [
+    coin('1500000000000000000', '2'),
+    { ...token, balance: '-5', priceValue: 'NaN' },
+    { ...token, contractAddress: '0x5000000000000000000000000000000000000005', symbol: 'BIG', decimals: 1e9 },
+    {
+      ...token,
+      contractAddress: '0x6000000000000000000000000000000000000006',
+      symbol: 'ODD',
+      decimals: 1.5,
+      priceValue: 'Infinity',
+    },
+    { ...token, contractAddress: '0x7000000000000000000000000000000000000007', symbol: 'FRAC', balance: '12.5' },
+  ]);
+  await waitFor(() => expect(view.getAllByTestId('tokenValue')).toHaveLength(5));
+  expect(texts('tokenBalance')).toEqual(['1.5 CN', '-- USDT', '-- BIG', '-- ODD', '-- FRAC']);
+  expect(texts('tokenValue')).toEqual(['$2', '--', '--', '--', '--']);
+  expect(view.getByTestId('totalPriceText')).toHaveTextContent(/^(\$[\d,.]+|--)$/);
+  view.unmount();
+}, 20_000);
+
 test.each([
   [false, false],
   ['hidden', true],
