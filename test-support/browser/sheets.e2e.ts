@@ -115,3 +115,32 @@ test('each sheet of a send keeps its last button inside the window, and that but
     await context.close();
   }
 }, 180_000);
+
+test('the account and network sheets show their headers above their rows; Edit opens account management', async () => {
+  const { context } = await openContext(browser);
+  try {
+    const page = await context.newPage();
+    await openWallet(page);
+    const bottomOf = async (locator: Locator) => (await settledBox(locator)).bottom;
+    const topOf = async (locator: Locator) => (await settledBox(locator)).top;
+
+    await page.getByTestId('network').click();
+    const networkTitle = page.getByText('Network', { exact: true }).last();
+    const firstNetwork = page.getByText('Orvane Mainnet', { exact: true }).last();
+    expect(await bottomOf(networkTitle)).toBeLessThanOrEqual(await topOf(firstNetwork));
+    await expectInsideWindow(page.getByText('Ethereum Sepolia', { exact: true }).last());
+    await page.keyboard.press('Escape');
+    await networkTitle.waitFor({ state: 'hidden', timeout: 15_000 });
+
+    await page.getByTestId('accountNickname').click();
+    const accountTitle = page.getByText('Account', { exact: true }).last();
+    const edit = top(page, 'edit');
+    const row = page.getByText('privateKey Account - 1', { exact: true }).last();
+    expect(await bottomOf(accountTitle)).toBeLessThanOrEqual(await topOf(row));
+    expect(await bottomOf(edit)).toBeLessThanOrEqual(await topOf(row));
+    await edit.click();
+    await page.getByText('Account Management', { exact: true }).waitFor({ timeout: 15_000 });
+  } finally {
+    await context.close();
+  }
+}, 120_000);
