@@ -361,6 +361,7 @@ const en = {
       },
       estimatedFee: 'Estimated Fee',
       failed: 'Transaction Failed',
+      fromExternalInput: 'This request came from a scanned code or a link. Check it before you send.',
       signingWith: 'Signing with',
       submitted: {
         description: 'Waiting for execution',

@@ -360,6 +360,7 @@ const zhHant = {
       },
       estimatedFee: '預估手續費',
       failed: '交易失敗',
+      fromExternalInput: '此請求來自掃描的二維碼或連結，發送前請仔細核對。',
       signingWith: '簽名帳戶',
       submitted: {
         description: '等待執行',

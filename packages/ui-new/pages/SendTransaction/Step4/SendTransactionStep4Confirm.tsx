@@ -45,7 +45,7 @@ type Props = {
 export function SendTransactionStep4Confirm({ navigation, route }: Props) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const { asset, amount, nftItemDetail, recipientAddress, inMaxMode = false } = route.params;
+  const { asset, amount, nftItemDetail, recipientAddress, inMaxMode = false, fromExternalInput } = route.params;
   const network = useCurrentNetwork();
   const account = useCurrentAccount();
   const vault = useVaultOfAccount(account?.id);
@@ -160,6 +160,14 @@ export function SendTransactionStep4Confirm({ navigation, route }: Props) {
   return (
     <SendStepSheet title={t('tx.confirm.title')} enablePanDownToClose={!inAsync}>
       <BottomSheetScrollContent>
+        {fromExternalInput ? (
+          <View style={styles.notice} testID="fromExternalInput">
+            <AlertTriangleIcon color={colors.middle} />
+            <CustomText style={[styles.failureText, { color: colors.middle }]}>
+              {t('tx.confirm.fromExternalInput')}
+            </CustomText>
+          </View>
+        ) : null}
         <CustomText style={[styles.heading, { color: colors.textPrimary }]}>{t('common.send')}</CustomText>
         {isNFT && nftItemDetail ? <NFT colors={colors} asset={asset} nftItemDetail={nftItemDetail} /> : null}
         <SendAsset
@@ -235,6 +243,7 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, marginTop: 12, marginBottom: 8 },
   on: { fontSize: 12, marginLeft: 8 },
   divider: { height: 1, marginTop: 12 },
+  notice: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 8 },
   failure: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 12 },
   failureText: { fontSize: 14, flexShrink: 1 },
   buttons: { flexDirection: 'row', gap: 16, marginTop: 16 },
