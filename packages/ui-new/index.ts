@@ -1,7 +1,8 @@
 // The app's entry: the platform's preparations, then the core's start-up order (decimal
 // arithmetic, log filter, WalletConnect service, plugins, store set-up) and the root component.
 // The WalletConnect service and its libraries are loaded apart from the first screen's code, and
-// only by a build that runs the service.
+// only by a build that runs the service. This module's imports run in the order written (the
+// bundler's config keeps its requires in place), so the platform's preparations come first.
 import './app/platformSetup';
 import './app/devLocalPeers';
 import { startApp } from '@nyvo/core/entry';

@@ -53,7 +53,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (...args) => {
   const options = (await defaultTransformOptions?.(...args)) ?? {};
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+  // The entry's imports keep their order: the host guard and the platform's preparations first.
+  const entry = path.join(__dirname, 'index.ts');
+  return { ...options, transform: { ...options.transform, inlineRequires: { blockList: { [entry]: true } } } };
 };
 
 module.exports = config;
