@@ -4,13 +4,17 @@
 // endpoints a user adds later (https anywhere, http on this device), which no policy fixed at load
 // can name: connect-src allows that much, and the guard stays the gate for each request.
 
-/** A host entry as a policy source: a host without a port stands for every port, as in the guard. */
+/**
+ * A host entry as a policy source: a host without a port stands for every port, as in the guard.
+ * Browsers take no IPv6 address as a source (chromium logs an error and drops it), so such hosts
+ * are left out: the policy refuses them.
+ */
 const source = (host: string): string | null => {
-  if (!/^[a-z0-9.\-[\]:]+$/i.test(host)) return null;
-  return /(^\[[^\]]*\]:\d+$)|(^[^[:]+:\d+$)/.test(host) ? host : `${host}:*`;
+  if (!/^[a-z0-9.\-:]+$/i.test(host)) return null;
+  return /^[^:]+:\d+$/.test(host) ? host : `${host}:*`;
 };
 
-const LOOPBACK_SOURCES = ['127.0.0.1:*', 'localhost:*', '[::1]:*'];
+const LOOPBACK_SOURCES = ['127.0.0.1:*', 'localhost:*'];
 
 export function contentSecurityPolicy({
   hosts,
