@@ -55,7 +55,8 @@ const TOKENS: Omit<LocalToken, 'address'>[] = [
 
 /**
  * The environment `npm start` builds the app with beside these peers: a "dev" build pointed at
- * them, whose pages may call their hosts besides those `env` already lists in WEB_HOSTS.
+ * them that calls loopback hosts only (these peers, and the loopback hosts `env` lists in
+ * WEB_HOSTS), so that it works, and stays quiet, on a machine without outside network.
  */
 export function localWalletBuildEnv(
   env: NodeJS.ProcessEnv,
@@ -65,6 +66,7 @@ export function localWalletBuildEnv(
   return {
     ...env,
     APP_ENV: 'dev',
+    WEB_LOOPBACK_ONLY: '1',
     ...buildSettings,
     WEB_HOSTS: [env.WEB_HOSTS, ...hosts].filter(Boolean).join(','),
   };
