@@ -1,4 +1,5 @@
 import { Plugins } from '@nyvo/core/pluginRegistry';
+import { backKeyControls } from '@nyvo/platform/backHandler';
 import type { PasswordRequest } from '@nyvo/core/secrets/Authentication';
 import { useHasVault } from '@nyvo/core/state';
 import { useNavigation } from '@react-navigation/native';
@@ -6,10 +7,11 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../theme';
 import { useListenDeepLink, type LinkNavigation } from '../../pages/Scan/deepLink';
 import { useListenWalletConnectEvent } from '../walletConnect/useListenWalletConnectEvent';
+import { followBrowserHistory, type HistoryNavigation } from '../web/browserHistory';
 import { Header } from './Header';
 import { Backup, SendTransaction, WalletConnectStack } from './nestedStacks';
 import * as R from './routes';
@@ -43,6 +45,14 @@ function usePasswordRequestListener(): void {
   }, [navigation]);
 }
 
+/** On the web, the browser's Back and Forward buttons move inside the app (see `followBrowserHistory`). */
+function useBrowserHistory(navigation: unknown): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.history) return undefined;
+    return followBrowserHistory(navigation as HistoryNavigation, window, backKeyControls.press);
+  }, [navigation]);
+}
+
 /** The root stack navigator with every route, and the listeners that live as long as it does. */
 export function Router() {
   const { t } = useTranslation();
@@ -52,7 +62,9 @@ export function Router() {
   const [initialRouteName] = useState<keyof R.RootStackParamList>(hasVault ? R.HomeStackName : R.WelcomeStackName);
   usePasswordRequestListener();
   useListenWalletConnectEvent();
-  useListenDeepLink(useNavigation() as unknown as LinkNavigation);
+  const navigation = useNavigation();
+  useListenDeepLink(navigation as unknown as LinkNavigation);
+  useBrowserHistory(navigation);
 
   return (
     <View testID="routerRoot" style={[styles.root, { backgroundColor: colors.bgPrimary }]}>
