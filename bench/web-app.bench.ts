@@ -7,7 +7,8 @@
 // Comparing with another state of the app (run from the repository root):
 //   WEB_BENCH_APP_DIR=<an export>        measure that export instead of building the tree
 //   WEB_BENCH_SERVE_MODULE=<serve.js>    serve it (and the other pages) with that server
-//   WEB_BENCH_REFERENCE_DIR=<an export>  also time the parse-only page of that export's scripts
+//   WEB_BENCH_REFERENCE_DIR=<an export>  also time that export ("Get Started", as it was built) and
+//                                        the parse-only page of its scripts, in the same run
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -133,6 +134,7 @@ export default async function bench(): Promise<void> {
   const referenceDir = process.env.WEB_BENCH_REFERENCE_DIR;
   if (referenceDir) temporary.push(parseOnlyPage(path.resolve(referenceDir)));
   const [app, blank, parseOnly, reference] = await Promise.all([appDir, ...temporary].map(serve));
+  const referenceApp = referenceDir ? await serve(path.resolve(referenceDir)) : undefined;
   try {
     const runs = {
       app: [] as Load[],
@@ -140,11 +142,18 @@ export default async function bench(): Promise<void> {
       blank: [] as Load[],
       parseOnly: [] as Load[],
       reference: [] as Load[],
+      referenceApp: [] as Load[],
+      referenceRepeat: [] as Load[],
     };
     for (let round = 0; round < ROUNDS; round += 1) {
       runs.blank.push((await sample(blank.url)).first);
       runs.parseOnly.push((await sample(parseOnly.url)).first);
       if (reference) runs.reference.push((await sample(reference.url)).first);
+      if (referenceApp) {
+        const visit = await sample(referenceApp.url, 'Get Started', true);
+        runs.referenceApp.push(visit.first);
+        runs.referenceRepeat.push(visit.repeat!);
+      }
       const visit = await sample(app.url, 'Get Started', true);
       runs.app.push(visit.first);
       runs.repeat.push(visit.repeat!);
@@ -157,7 +166,19 @@ export default async function bench(): Promise<void> {
     console.log(`"Get Started" visible, fresh store:  ${appMs} ms (median of ${ROUNDS})`);
     console.log(`blank page served the same way:      ${blankMs} ms`);
     console.log(`parse-only page of the same scripts: ${parseMs} ms`);
-    if (reference) console.log(`parse-only page of the reference:    ${ms(runs.reference)} ms (${referenceDir})`);
+    if (reference) {
+      const first = runs.referenceApp[0];
+      console.log(`reference export ${referenceDir}:`);
+      console.log(`  "Get Started" visible:              ${ms(runs.referenceApp)} ms`);
+      console.log(`  parse-only page of its scripts:     ${ms(runs.reference)} ms`);
+      console.log(`  script its first screen runs:       ${mb(first.scriptBytes)} raw in ${first.scripts} files`);
+      console.log(
+        `  bytes sent for a first load:        ${kb(median(runs.referenceApp.map((entry) => entry.sentBytes)))}`,
+      );
+      console.log(
+        `  repeat visit, warm cache:           ${ms(runs.referenceRepeat)} ms, ${kb(median(runs.referenceRepeat.map((entry) => entry.sentBytes)))} sent`,
+      );
+    }
     const against = reference ? ms(runs.reference) : parseMs;
     console.log(
       `ratios: ${(appMs / blankMs).toFixed(1)}x the blank page, ${(appMs / Math.max(against, 1)).toFixed(2)}x the parse-only page${reference ? ' of the reference' : ''}`,
@@ -169,7 +190,7 @@ export default async function bench(): Promise<void> {
       `repeat visit, warm cache:     ${ms(runs.repeat)} ms, ${kb(median(runs.repeat.map((entry) => entry.sentBytes)))} sent`,
     );
   } finally {
-    await Promise.all([app, blank, parseOnly, reference].filter(Boolean).map((served) => served!.stop()));
+    await Promise.all([app, blank, parseOnly, reference, referenceApp].filter(Boolean).map((served) => served!.stop()));
     for (const dir of temporary) fs.rmSync(dir, { recursive: true, force: true });
   }
 }
