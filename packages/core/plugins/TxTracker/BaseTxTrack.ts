@@ -13,6 +13,7 @@ import { getWalletConfig } from '../../walletConfig';
 import type { TxChangeMap } from './changeMap';
 import { toBigIntOrNull } from './nodeAnswer';
 import {
+  LOST_SEND_RESEND_LIMIT,
   NonceUsedState,
   ReplacedResponse,
   TxTrackErrorType,
@@ -125,9 +126,15 @@ export abstract class BaseTxTrack implements TxStatusChecker {
             : TxStatus.PENDING;
     if (storedExecuted) await this._handleDuplicateTx(tx, false, false, changes);
 
+    // A send whose answer was lost has a bounded number of re-sends for the node to learn it.
+    const lostSend = tx.errorType === TxTrackErrorType.sendAnswerLost;
     let resentAt: number | null = null;
+    let neverReceived = false;
     if (replaced === ReplacedResponse.NotReplaced) {
-      if (tx.resendCount && tx.resendCount >= TX_RESEND_LIMIT) {
+      if (lostSend && (tx.resendCount ?? 0) >= LOST_SEND_RESEND_LIMIT) {
+        console.log(`${this.logPrefix}: lost send still unknown after its re-sends:`, tx.hash);
+        neverReceived = true;
+      } else if (tx.resendCount && tx.resendCount >= TX_RESEND_LIMIT) {
         console.log(`${this.logPrefix}: tx resend limit reached:`, tx.hash);
       } else if (sentWithin(tx, getWalletConfig().pendingPollingInterval)) {
         // At most one re-send an interval, however often the transaction is checked.
@@ -139,19 +146,27 @@ export abstract class BaseTxTrack implements TxStatusChecker {
             await this.peers.Transaction.sendRawTransaction({ network, txRaw: tx.raw ?? '' });
           } else {
             console.log(`${this.logPrefix}: cancel resend by precheck:`, tx.hash);
+            // The node will not take it any more, so it can never learn it.
+            neverReceived = lostSend;
           }
         } catch (error) {
           console.error(`${this.logPrefix}:`, error);
         }
       }
     }
+    const decided = neverReceived ? TxStatus.SEND_FAILED : status;
 
     changes.set(tx, (record) => {
-      record.status = status;
+      record.status = decided;
       record.executedStatus = null;
       record.receipt = null;
       record.err = null;
       record.errorType = null;
+      if (decided === TxStatus.DISCARDED && lostSend) record.errorType = TxTrackErrorType.sendAnswerLost;
+      if (neverReceived) {
+        record.err = 'The node never received the transaction.';
+        record.errorType = TxTrackErrorType.neverReceived;
+      }
       if (resentAt !== null) {
         record.resendCount = (record.resendCount ?? 0) + 1;
         record.resendAt = new Date(resentAt);
@@ -161,7 +176,7 @@ export abstract class BaseTxTrack implements TxStatusChecker {
         record.errorType = TxTrackErrorType.replacedByAnotherTx;
       }
     });
-    return status;
+    return decided;
   }
 
   /** Whether another transaction used this one's nonce, by the nonce pair and this hash's receipt. */

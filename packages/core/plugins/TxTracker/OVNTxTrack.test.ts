@@ -158,4 +158,13 @@ describe('the epoch precheck before a re-send', () => {
     expect(after.resendCount).toBe(resent ? 1 : null);
     if (!resent) expect(console.log).toHaveBeenCalledWith('OVNTxTrack: cancel resend by precheck:', tx.hash);
   });
+
+  test('a lost-answer send whose epoch is out of range can never reach the node: SEND_FAILED, raw kept', async () => {
+    f.chain.epoch = CURRENT;
+    const [tx] = await addTxs(f.address, [{ epochHeight: hex(CURRENT - 150_000n), errorType: 'sendAnswerLost' }]);
+    expect(await cycle(tx)).toBe(TxStatus.SEND_FAILED);
+    const after = await reload(tx);
+    expect(after).toMatchObject({ status: TxStatus.SEND_FAILED, errorType: 'neverReceived', raw: tx.raw });
+    expect(f.chain.sent).toEqual([]);
+  });
 });

@@ -34,7 +34,17 @@ export enum NonceUsedState {
 export const TxTrackErrorType = Object.freeze({
   replacedByAnotherTx: 'replacedByAnotherTx',
   executeFailed: 'executeFailed',
+  /** Marks a send whose answer never came (a time-out, a dropped connection) until the node knows it. */
+  sendAnswerLost: 'sendAnswerLost',
+  /** A send whose answer was lost and that the node still did not know after its re-sends. */
+  neverReceived: 'neverReceived',
 } as const);
+
+/**
+ * Re-sends of a send whose answer was lost before it is given up as failed while the node still
+ * does not know its hash (at most one re-send a pending interval: 10 are half a minute and more).
+ */
+export const LOST_SEND_RESEND_LIMIT = 10;
 
 /** The address's next nonce at the latest and at the finalized state (node text, or null when unknown). */
 export interface NoncePair {

@@ -10,6 +10,7 @@ import {
   type TxExtraParams,
 } from '@nyvo/core/events/transaction';
 import type { Address, App, AssetType, Signature } from '@nyvo/core/database';
+import { TxTrackErrorType } from '@nyvo/core/plugins/TxTracker/types';
 import { failureText, processError } from '../../SignTransaction';
 
 /** The failure of a step after signing, as the record stores it. */
@@ -33,6 +34,8 @@ export type SendRecordInput = {
   method: string;
   /** The failure of a step after signing, when there was one. */
   failure?: unknown;
+  /** Sent, but the answer never came: the tracker re-sends it a bounded number of times. */
+  answerLost?: boolean;
   sendAt?: Date;
 };
 
@@ -46,6 +49,7 @@ export function buildSendBroadcast(input: SendRecordInput): BroadcastTransaction
     method: input.method,
     ...failureFields(input.failure),
   };
+  if (input.answerLost) extraParams.errorType = TxTrackErrorType.sendAnswerLost;
   if (input.contractAddress) extraParams.contractAddress = input.contractAddress;
   const params: CreateTxParams = { address: input.address, tx, txRaw: input.txRaw, extraParams };
   if (input.txHash) params.txHash = input.txHash;

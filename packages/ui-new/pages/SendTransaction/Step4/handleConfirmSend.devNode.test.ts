@@ -318,8 +318,10 @@ test('a lost answer is not a failed send: the node got it, the record is followe
   expect((event.params as { extraParams: object }).extraParams).not.toHaveProperty('err');
   const hash = (event.params as { txHash: string }).txHash;
   expect(await peers.node.rpc('eth_getTransactionByHash', [hash])).toMatchObject({ hash });
+  expect((event.params as { extraParams: object }).extraParams).toMatchObject({ errorType: 'sendAnswerLost' });
   const tracked = await waitForStatus(event, DONE);
   expect(tracked.hash).toBe(hash);
+  expect(tracked.errorType).toBeNull();
   expect(held.lost?.txRaw).toBe(raw);
 
   // Retry: the same raw text goes out again (never a second transaction with that nonce); the node
@@ -347,3 +349,38 @@ test('a lost answer is not a failed send: the node got it, the record is followe
       .fetchCount(),
   ).toBe(sendFailedBefore);
 }, 60_000);
+
+test('a lost answer the node never received ends failed after the bounded re-sends, and Retry sends the same raw transaction', async () => {
+  const native: SendAssetEntry = {
+    type: AssetType.Native,
+    symbol: 'OVN',
+    decimals: 18,
+    balance: (2n * E18).toString(),
+  };
+  // Every send is dropped before the node sees it, the tracker's re-sends included.
+  peers.proxy.script('eth_sendRawTransaction', { drop: true });
+  const held = newHeldSend();
+  const first = await confirmSend(native, '0.05', { held });
+  expect(first.failures[0].failure.type).toBe('network error');
+  const [event] = published;
+  const raw = rawOf(event);
+  const hash = (event.params as { txHash: string }).txHash;
+  const failed = await waitForStatus(event, [TxStatus.SEND_FAILED], 120_000);
+  expect(failed).toMatchObject({ raw, errorType: 'neverReceived', err: 'The node never received the transaction.' });
+  expect(failed.resendCount).toBe(10);
+  // One first send and ten re-sends, all of the same raw text; the node never knew the hash.
+  const sends = peers.proxy.requests.filter((request) => request.method === 'eth_sendRawTransaction');
+  expect(sends.map((request) => (request.params as string[])[0])).toEqual(Array(11).fill(raw));
+  expect(await peers.node.rpc('eth_getTransactionByHash', [hash])).toBeNull();
+
+  // The connection is back: Retry sends that raw transaction, and the one record is tracked.
+  peers.proxy.script('eth_sendRawTransaction', undefined);
+  published = [];
+  const retry = await confirmSend(native, '0.05', { held });
+  expect(retry.outcome).toBe('submitted');
+  expect(rawOf(published[0])).toBe(raw);
+  const tracked = await waitForStatus(published[0], DONE);
+  expect(tracked.id).toBe(failed.id);
+  expect(tracked.err).toBeNull();
+  expect(await txsOfHash(hash)).toHaveLength(1);
+}, 180_000);

@@ -182,6 +182,7 @@ export async function handleConfirmSend(deps: ConfirmSendDeps): Promise<ConfirmS
         epochHeight: isCore ? deps.held.epochHeight : null,
         method: sendMethodOf(asset.type),
         failure: lostAnswer ? undefined : failure,
+        answerLost: lostAnswer,
       }),
     );
   }
