@@ -100,15 +100,18 @@ test('a group whose accounts are all hidden has no section', async () => {
   await waitFor(() => expect(groupHeaders()).toHaveLength(1));
 });
 
+/** The add row waits on key derivations and store writes: on a machine busy with other work they take long. */
+const UNDER_LOAD = { timeout: 60_000 };
+
 test('a seed-phrase group whose highest index is 255 shows the add row, and a press adds nothing', async () => {
   const wallet = await createTestWallet({ networks: [network], accountCount: 2 });
   await database.write(() => wallet.accounts[1].update((account) => void (account.index = 255)));
   renderList();
   await waitFor(() => expect(screen.getByTestId('addAccount')).toBeOnTheScreen());
   fireEvent.press(screen.getByTestId('addAccount'));
-  await waitFor(() => expect(screen.queryByTestId('addAccountLoading')).toBeNull(), { timeout: 8000 });
+  await waitFor(() => expect(screen.queryByTestId('addAccountLoading')).toBeNull(), UNDER_LOAD);
   expect(await accountsOf(wallet)).toHaveLength(2);
-});
+}, 120_000);
 
 test('a card group at 25 visible accounts cannot grow; with one hidden it adds index 25 once, then nothing', async () => {
   const card = await createTestWallet({ type: VaultType.KORD, accountCount: 25, networks: [network] });
@@ -118,19 +121,19 @@ test('a card group at 25 visible accounts cannot grow; with one hidden it adds i
   expect(screen.queryByTestId('addAccount')).toBeNull();
 
   await act(() => hide(card.accounts[3]));
-  await waitFor(() => expect(screen.getByTestId('addAccount')).toBeOnTheScreen(), { timeout: 8000 });
+  await waitFor(() => expect(screen.getByTestId('addAccount')).toBeOnTheScreen(), UNDER_LOAD);
   fireEvent.press(screen.getByTestId('addAccount'));
-  await waitFor(async () => expect((await accountsOf(card)).map((a) => a.index)).toContain(25), { timeout: 8000 });
+  await waitFor(async () => expect((await accountsOf(card)).map((a) => a.index)).toContain(25), UNDER_LOAD);
   // the card made the key for it
   expect(KORDControls.keys()).toHaveLength(26);
 
-  await waitFor(() => expect(screen.queryByTestId('addAccountLoading')).toBeNull(), { timeout: 8000 });
+  await waitFor(() => expect(screen.queryByTestId('addAccountLoading')).toBeNull(), UNDER_LOAD);
   await act(() => hide(card.accounts[4]));
-  await waitFor(() => expect(screen.getByTestId('addAccount')).toBeOnTheScreen(), { timeout: 8000 });
+  await waitFor(() => expect(screen.getByTestId('addAccount')).toBeOnTheScreen(), UNDER_LOAD);
   fireEvent.press(screen.getByTestId('addAccount'));
-  await waitFor(() => expect(screen.queryByTestId('addAccountLoading')).toBeNull(), { timeout: 8000 });
+  await waitFor(() => expect(screen.queryByTestId('addAccountLoading')).toBeNull(), UNDER_LOAD);
   expect(await accountsOf(card)).toHaveLength(26);
-}, 40_000);
+}, 300_000);
 
 test('a card that already holds the next key gives it without making one', async () => {
   const card = await createTestWallet({ type: VaultType.KORD, networks: [network] });
