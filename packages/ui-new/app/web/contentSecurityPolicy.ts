@@ -28,7 +28,10 @@ export function contentSecurityPolicy({
   const given = [...new Set(hosts.map(source).filter((entry): entry is string => entry !== null))];
   const own = ["'self'", 'data:', 'blob:'];
   const addable = loopbackOnly ? LOOPBACK_SOURCES : ['https:', ...LOOPBACK_SOURCES];
-  const connect = [...new Set([...own, ...given, ...addable])];
+  // A source without a scheme matches the page's own scheme (and https), never a socket's: the
+  // given hosts are named for ws: and wss: too (the WalletConnect relay).
+  const sockets = given.flatMap((entry) => [entry, `ws://${entry}`, `wss://${entry}`]);
+  const connect = [...new Set([...own, ...sockets, ...addable])];
   const img = [...own, ...given];
   return `connect-src ${connect.join(' ')}; img-src ${img.join(' ')}`;
 }

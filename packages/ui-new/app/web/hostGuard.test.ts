@@ -120,24 +120,24 @@ test('an endpoint being checked before it is added is given until its check ends
 describe('the page policy made from the guard list', () => {
   test.each([
     [
-      'a loopback build: images from the given hosts only, connections also to this device for added endpoints',
+      'a loopback build: images from the given hosts only, connections (sockets too) also to this device for added endpoints',
       { hosts: ['127.0.0.1', '127.0.0.1:8545'], loopbackOnly: true },
-      "connect-src 'self' data: blob: 127.0.0.1:* 127.0.0.1:8545 localhost:*; img-src 'self' data: blob: 127.0.0.1:* 127.0.0.1:8545",
+      "connect-src 'self' data: blob: 127.0.0.1:* ws://127.0.0.1:* wss://127.0.0.1:* 127.0.0.1:8545 ws://127.0.0.1:8545 wss://127.0.0.1:8545 localhost:*; img-src 'self' data: blob: 127.0.0.1:* 127.0.0.1:8545",
     ],
     [
       'a public build: added https endpoints are reachable, images stay on the given hosts',
       { hosts: ['rpc.example.net', 'relay.example.org:443'], loopbackOnly: false },
-      "connect-src 'self' data: blob: rpc.example.net:* relay.example.org:443 https: 127.0.0.1:* localhost:*; img-src 'self' data: blob: rpc.example.net:* relay.example.org:443",
+      "connect-src 'self' data: blob: rpc.example.net:* ws://rpc.example.net:* wss://rpc.example.net:* relay.example.org:443 ws://relay.example.org:443 wss://relay.example.org:443 https: 127.0.0.1:* localhost:*; img-src 'self' data: blob: rpc.example.net:* relay.example.org:443",
     ],
     [
       'an IPv6 host is left out, which browsers refuse as a source with an error',
       { hosts: ['[::1]:8545', '[::1]', '127.0.0.1:8545'], loopbackOnly: true },
-      "connect-src 'self' data: blob: 127.0.0.1:8545 127.0.0.1:* localhost:*; img-src 'self' data: blob: 127.0.0.1:8545",
+      "connect-src 'self' data: blob: 127.0.0.1:8545 ws://127.0.0.1:8545 wss://127.0.0.1:8545 127.0.0.1:* localhost:*; img-src 'self' data: blob: 127.0.0.1:8545",
     ],
     [
       'an entry that could end the directive is left out',
       { hosts: ['evil.test; img-src *', 'ok.test'], loopbackOnly: true },
-      "connect-src 'self' data: blob: ok.test:* 127.0.0.1:* localhost:*; img-src 'self' data: blob: ok.test:*",
+      "connect-src 'self' data: blob: ok.test:* ws://ok.test:* wss://ok.test:* 127.0.0.1:* localhost:*; img-src 'self' data: blob: ok.test:*",
     ],
   ])('%s', (_name, options, expected) => {
     expect(contentSecurityPolicy(options)).toBe(expected);
