@@ -1,5 +1,6 @@
 import { zeroAddress } from '@nyvo/chain';
 import { Methods } from '@nyvo/core/methods';
+import type { Account } from '@nyvo/core/database';
 import { containsCancel } from '@nyvo/core/secrets/Authentication';
 import { useAccountFromId, useCurrentAddressValueOfAccount, useVaultOfAccount, VaultType } from '@nyvo/core/state';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
@@ -39,6 +40,12 @@ import { useNameEdit } from './useNameEdit';
 
 type Props = NativeStackScreenProps<RootStackParamList, typeof AccountSettingStackName>;
 
+/** The account's address value on the selected network, or null without one. */
+async function addressValueOf(account: Account): Promise<string | null> {
+  const address = await account.currentNetworkAddress;
+  return address ? address.getValue() : null;
+}
+
 /** The sheet of one account: its address, its name, the key's backup and its removal. */
 export function AccountConfig({ navigation, route }: Props) {
   const { accountId } = route.params;
@@ -54,8 +61,9 @@ export function AccountConfig({ navigation, route }: Props) {
 
   const removal = useInAsync(async () => {
     if (!account || !vault) return;
-    // Taken before the removal: the address records may be gone after it.
-    const value = addressValue;
+    // Taken before the removal: the address records may be gone after it. Read from the record
+    // when the sheet has not shown it yet.
+    const value = addressValue ?? (await addressValueOf(account));
     try {
       if (vault.isGroup) {
         // A seed-phrase or card account is only hidden: its key stays in the vault.
