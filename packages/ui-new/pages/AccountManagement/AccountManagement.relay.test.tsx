@@ -26,7 +26,6 @@ import { bindAtomStore, useCurrentAccount, useCurrentAddressValue, useHasVault }
 import { appRestartControls } from '@nyvo/platform/appRestart';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import type SignClient from '@walletconnect/sign-client';
-import type { SessionTypes } from '@walletconnect/types';
 import { Wallet } from 'ethers';
 import { createStore, Provider } from 'jotai';
 import { Text } from 'react-native';
