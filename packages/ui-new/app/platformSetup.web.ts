@@ -1,6 +1,7 @@
 // The browser build: only the hosts given to the build are called, and the WalletConnect service
 // runs only when a relay was given.
 import { Networks } from '@nyvo/chain';
+import { setIconHosts } from '@nyvo/core/plugins/AssetsTracker/scanData';
 import { DOWNLOAD_URL } from '@nyvo/platform/build-config';
 import { followAddedEndpoints } from './web/addedEndpoints';
 import { givenHosts, HostList, installHostGuard } from './web/hostGuard';
@@ -29,6 +30,9 @@ const hostList = new HostList(
   }),
   loopbackOnly,
 );
+// Token icons of scan data are kept only from the build's hosts (else the placeholder), as the
+// page's image policy allows.
+setIconHosts(hostList.fixed);
 followAddedEndpoints(hostList);
 installHostGuard(globalThis, hostList);
 
