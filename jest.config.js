@@ -79,8 +79,21 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/test-support/browser'],
       testMatch: ['**/*.e2e.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '/journey\\.e2e\\.ts$'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       moduleFileExtensions: ['ts', 'tsx', 'js', 'json'],
+    },
+    {
+      // The whole user journey in chromium against what `npm start` runs by default (its local
+      // peers on fixed loopback ports), one long test.
+      displayName: 'journey',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/test-support/browser'],
+      testMatch: ['**/journey.e2e.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      moduleFileExtensions: ['ts', 'tsx', 'js', 'json'],
+      // Compiles the dev node's contracts once before the peers start.
+      globalSetup: '<rootDir>/test-support/evm-node/globalSetup.ts',
     },
   ],
 };
