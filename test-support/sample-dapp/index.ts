@@ -243,10 +243,10 @@ export async function startSampleDapp(options: SampleDappOptions): Promise<Sampl
       server.closeAllConnections?.();
       // A pairing nobody took keeps its approval waiting for five minutes, and the process with
       // it: end the wait as a refusal does.
+      // (The engine's event emitter is not part of its declared type.)
+      const { events } = client.engine as unknown as { events: { emit(name: string, payload: object): void } };
       for (const proposal of client.proposal.getAll())
-        client.engine.events.emit(engineEvent('session_connect', proposal.id), {
-          error: { message: 'the dApp stopped' },
-        });
+        events.emit(engineEvent('session_connect', proposal.id), { error: { message: 'the dApp stopped' } });
       await closeClientCore(client.core);
     },
   };
