@@ -96,3 +96,25 @@ test('tabs per network, a label press turns the pager, and the open collection p
   expect(view.getByText('Activity')).toBeTruthy();
   view.unmount();
 });
+
+test('on the NFT tab, a switch to a network without it shows the same tab in the bar and the pager', async () => {
+  await Methods.switchToNetwork(vesper.id);
+  const view = renderScreens({ Host });
+  await waitFor(() => expect(view.getByText('NFT')).toBeTruthy());
+  fireEvent.press(view.getByTestId('tab-NFTs'));
+  const bold = () =>
+    ['Token', 'NFT', 'Activity'].filter(
+      (label) => view.queryByText(label) && StyleSheet.flatten(view.getByText(label).props.style).fontWeight === '600',
+    );
+  const paged = () => {
+    const { index, routes } = view.UNSAFE_getByType(TabView).props.navigationState;
+    return routes[index].key;
+  };
+  await waitFor(() => expect([bold(), paged()]).toEqual([['NFT'], 'NFTs']));
+
+  await Methods.switchToNetwork(mainnet.id);
+  await waitFor(() => expect(view.queryByText('NFT')).toBeNull());
+  await waitFor(() => expect([bold(), paged()]).toEqual([['Token'], 'Tokens']));
+  view.unmount();
+  await Methods.switchToNetwork(vesper.id);
+});

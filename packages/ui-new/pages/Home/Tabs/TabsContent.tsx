@@ -54,11 +54,17 @@ export function TabsContent({
   );
   useImperativeHandle(pageViewRef, () => ({ setPage: report }), [report]);
 
-  // The pager follows a current tab that moved (another network's list) without reporting a page.
+  // The pager follows a current tab that moved (another network's list) without reporting a page;
+  // a current tab the new list lacks (NFTs elsewhere than Vesper) becomes the first, in the tab bar too.
   useEffect(() => {
+    if (!tabs.includes(currentTab)) {
+      setPageIndex(0);
+      if (tabs[0]) setCurrentTab(tabs[0]);
+      return;
+    }
     const wanted = tabIndexOf(tabs, currentTab);
-    if (tabs.includes(currentTab) && wanted !== pageIndex) setPageIndex(wanted);
-  }, [tabs, currentTab, pageIndex]);
+    if (wanted !== pageIndex) setPageIndex(wanted);
+  }, [tabs, currentTab, pageIndex, setCurrentTab]);
 
   const showReceiveFunds =
     type === 'Home' && network?.networkType === NetworkType.Ethereum && NFT_CHAIN_IDS.includes(network.chainId);
