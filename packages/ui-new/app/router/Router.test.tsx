@@ -21,7 +21,8 @@ jest.mock(
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // The home and transaction-detail screens are tested on their own; here only their routes matter.
-jest.mock('../../pages/Home', () => ({ Home: () => null }));
+// The send and receive sheets reuse Home's tabs and rows, which stay real.
+jest.mock('../../pages/Home', () => ({ ...jest.requireActual('../../pages/Home'), Home: () => null }));
 jest.mock('../../pages/TransactionDetail', () => ({ TransactionDetail: () => null }));
 
 const requests = new BehaviorSubject<PasswordRequest | null>(null);
@@ -116,7 +117,14 @@ test('a password request opens the root sheet above the current route; closing i
 
 test('a password request inside the send flow opens that flow’s own sheet above the confirmation', async () => {
   go(R.SendTransactionStackName, { screen: R.SendTransactionStep1StackName });
-  go(R.SendTransactionStackName, { screen: R.SendTransactionStep4StackName, params: { amount: '1' } });
+  go(R.SendTransactionStackName, {
+    screen: R.SendTransactionStep4StackName,
+    params: {
+      recipientAddress: '0x2222222222222222222222222222222222222222',
+      asset: { type: 'native', symbol: 'OVN', decimals: 18, balance: '0x0' },
+      amount: '1',
+    },
+  });
   act(() => ask());
   await waitFor(() =>
     expect(nestedRoutes()).toEqual(['SendTransactionStep1', 'SendTransactionStep4', 'PasswordVerify']),
