@@ -250,6 +250,8 @@ function ensureWebBuild({ env = process.env, log = () => {}, dotenvDir = APP_DIR
   delete childEnv.DEV_PASSWORD;
   // Always given, so the bundler folds the hook's branch away in a build without it.
   childEnv.EXPO_PUBLIC_E2E_HOOKS = settings.EXPO_PUBLIC_E2E_HOOKS || '0';
+  // Likewise the relay: a build without one carries no WalletConnect code.
+  childEnv.EXPO_PUBLIC_WALLETCONNECT_RELAY_URL = settings.EXPO_PUBLIC_WALLETCONNECT_RELAY_URL || '';
   delete childEnv.E2E_HOOKS;
   // The bundler keeps its cache under the system's temporary folder.
   childEnv.TMPDIR = cacheDirOf(settings);

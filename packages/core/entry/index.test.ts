@@ -14,7 +14,7 @@ test('loading the entry routes the EVM toolkit to the native primitives and lock
   expect(() => randomBytes.register(() => new Uint8Array(32))).toThrow();
 });
 
-test('startApp runs the start-up steps in order and does not wait for the set-up', async () => {
+test('startApp runs the start-up steps in order and does not wait for the set-up', () => {
   const order: string[] = [];
   const setup = jest.spyOn(walletCore, 'setup').mockImplementation(() => {
     order.push(`setup (registered: ${Object.keys(Plugins).join(',')})`);
@@ -43,7 +43,7 @@ test('startApp runs the start-up steps in order and does not wait for the set-up
     'root Nyvo Wallet',
   ]);
   expect(setup).toHaveBeenCalledTimes(1);
-  await expect(started.walletConnect).resolves.toBe(walletConnect);
+  expect(started.walletConnect).toBe(walletConnect);
   expect((Plugins as unknown as Record<string, Plugin>).CryptoTool).toBe(cryptoTool);
   expect(createWalletConnect).toHaveBeenCalledWith({
     projectId: expect.stringMatching(/^[0-9a-f]{32}$/),
@@ -55,38 +55,6 @@ test('startApp runs the start-up steps in order and does not wait for the set-up
     },
   });
 });
-
-test.each([
-  ['loaded', true],
-  ['failing to load', false],
-])(
-  'a WalletConnect service %s on demand: the root comes at once, the set-up once the load settled',
-  async (_, loads) => {
-    const order: string[] = [];
-    jest.spyOn(walletCore, 'setup').mockImplementation(async () => {
-      order.push(`setup (WalletConnect: ${'WalletConnect' in Plugins})`);
-    });
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    delete (Plugins as unknown as Record<string, Plugin>).WalletConnect;
-    let settle!: () => void;
-    const walletConnect = plugin('WalletConnect');
-    const started = startApp({
-      plugins: [plugin('CryptoTool')],
-      createWalletConnect: () =>
-        new Promise<Plugin>((resolve, reject) => {
-          settle = () => (loads ? resolve(walletConnect) : reject(new Error('chunk failed')));
-        }),
-      registerRoot: () => order.push('root'),
-    });
-    await Promise.resolve();
-    expect(order).toEqual(['root']);
-    settle();
-    await started.setup;
-    expect(order).toEqual(['root', `setup (WalletConnect: ${loads})`]);
-    await expect(started.walletConnect).resolves.toBe(loads ? walletConnect : undefined);
-    expect(errors).toHaveBeenCalledTimes(loads ? 0 : 1);
-  },
-);
 
 test('after start-up decimals carry 80 significant digits and turn exponential only from 1e80 and 1e-80', () => {
   jest.spyOn(walletCore, 'setup').mockResolvedValue();

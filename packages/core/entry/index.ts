@@ -12,13 +12,8 @@ import type { WalletConnectOptions } from './walletConnectOptions';
 export type StartAppOptions = {
   /** The plugin instances built while the modules loaded, in registration order. */
   plugins: readonly Plugin[];
-  /**
-   * Builds the WalletConnect service; it is registered after the other plugins. A promise (the
-   * service's code loaded on demand) holds the store's set-up back until the service is
-   * registered, so that nothing reads the registry without it; a failed load is logged and the
-   * app runs without the service.
-   */
-  createWalletConnect?: (options: WalletConnectOptions) => Plugin | Promise<Plugin>;
+  /** Builds the WalletConnect service; it is registered after the other plugins. */
+  createWalletConnect?: (options: WalletConnectOptions) => Plugin;
   /** Registers the root component under the given app name with the UI framework. */
   registerRoot?: (appName: string) => void;
   /** The development log overlay of the phone runtime, where there is one. */
@@ -26,14 +21,10 @@ export type StartAppOptions = {
 };
 
 export type StartedApp = {
-  /** The registered WalletConnect service, once it is; undefined without one. */
-  walletConnect: Promise<Plugin | undefined>;
+  walletConnect: Plugin | undefined;
   /** The running `WalletCore.setup()`; the entry itself does not wait for it. */
   setup: Promise<void>;
 };
-
-const isPromise = <T>(value: T | Promise<T>): value is Promise<T> =>
-  typeof (value as { then?: unknown } | null)?.then === 'function';
 
 /**
  * Starts the app once the modules have loaded: the build-setting check, decimal arithmetic, the log filter, the
@@ -45,27 +36,9 @@ export function startApp({ plugins, createWalletConnect, registerRoot, logBox }:
   checkBuildSettings();
   configureDecimal();
   filterDevLogs({ logBox });
-  const created = createWalletConnect?.(getWalletConnectOptions());
-  walletCore.plugins.use(plugins);
-  let walletConnect: Promise<Plugin | undefined>;
-  let setup: Promise<void>;
-  if (isPromise(created)) {
-    walletConnect = created.then(
-      (service) => {
-        walletCore.plugins.use([service]);
-        return service;
-      },
-      (error: unknown) => {
-        console.error('[WalletConnect] the service could not be loaded; the app runs without it:', error);
-        return undefined;
-      },
-    );
-    setup = walletConnect.then(() => walletCore.setup());
-  } else {
-    if (created) walletCore.plugins.use([created]);
-    walletConnect = Promise.resolve(created);
-    setup = walletCore.setup();
-  }
+  const walletConnect = createWalletConnect?.(getWalletConnectOptions());
+  walletCore.plugins.use(walletConnect ? [...plugins, walletConnect] : plugins);
+  const setup = walletCore.setup();
   registerRoot?.(appManifest.name);
   return { walletConnect, setup };
 }
