@@ -116,10 +116,12 @@ async function sample(url: string, text?: string, repeat = false): Promise<{ fir
   const browser = await launch();
   try {
     const context = await browser.newContext({ viewport: VIEWPORT });
-    const first = await load(await context.newPage(), url, text);
+    const firstPage = await context.newPage();
+    const first = await load(firstPage, url, text);
     if (!repeat) return { first };
-    // the store saves in the background: let the first visit settle before the second
+    // the store saves in the background: let the first visit settle, then leave it
     await new Promise((resolve) => setTimeout(resolve, 500));
+    await firstPage.close();
     return { first, repeat: await load(await context.newPage(), url, text) };
   } finally {
     await browser.close();
