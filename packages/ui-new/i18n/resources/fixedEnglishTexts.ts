@@ -45,7 +45,7 @@ export const fixedEnglishTexts: Record<string, string> = {
   'account.action.add': 'Add Account',
   'account.action.add.title': 'Add Wallet',
   'account.action.eraseAll.describe':
-    'Account data will be cleared.\n\u00a0\u00a0\nBe sure to back up your wallet, otherwise you will permanently lose it and all assets.',
+    'Account data will be cleared. Networks and the RPC endpoints you added stay.\n\u00a0\u00a0\nBe sure to back up your wallet, otherwise you will permanently lose it and all assets.',
   'account.action.remove.title': 'Delete this wallet?\u00a0\u00a0',
   'account.add.another.KORD.success': 'Connect KORD wallet success',
   'account.group.settings.KORD': 'KORD Card Settings',

@@ -5,7 +5,7 @@ import { en, zhHant } from './index';
 // The key catalogue, relative to each group.
 const catalogue: Record<string, string> = {
   account:
-    'HDWallet.select.noVerification, HDWallet.select.pathType, HDWallet.select.selected, HDWallet.select.title, action.ManageMent, action.add, action.add.title, action.addOther, action.eraseAll, action.eraseAll.describe, action.eraseAll.title, action.remove, action.remove.describe, action.remove.title, add.another.KORD.success, add.another.create.success, add.another.import.success, detail.accountName, detail.address, detail.title, error.deleteAccount.failed, group.action.remove, group.inputLabel, group.remove.error, group.remove.errorUnknown, group.remove.success, group.settings.KORD, group.settings.KORDCode, group.title.KORD, group.title.seed, management.title, remove.error.failed, remove.error.removeInUse, remove.successfully',
+    'HDWallet.select.newCardKey, HDWallet.select.noVerification, HDWallet.select.pathType, HDWallet.select.selected, HDWallet.select.title, action.ManageMent, action.add, action.add.title, action.addOther, action.eraseAll, action.eraseAll.describe, action.eraseAll.title, action.remove, action.remove.describe, action.remove.title, add.another.KORD.success, add.another.create.success, add.another.import.success, detail.accountName, detail.address, detail.title, error.deleteAccount.failed, group.action.remove, group.inputLabel, group.remove.error, group.remove.errorUnknown, group.remove.success, group.settings.KORD, group.settings.KORDCode, group.title.KORD, group.title.seed, management.title, remove.error.failed, remove.error.removeInUse, remove.successfully',
   authentication: 'title',
   backup:
     'error.checkFailed, error.saveFailed, error.viewFailed, notice.describe, notice.title, success, title, verify.title, verify.word, viewSecret.tips1, viewSecret.tips2, viewSecret.tipsForPK, viewSecret.title, viewSecret.view, viewSecret.viewTips',
@@ -45,8 +45,8 @@ const marks = (text: string) => ({
 });
 
 describe('the text sets', () => {
-  test('English and traditional Chinese hold exactly the 329 catalogue keys, groups in order', () => {
-    expect(catalogueKeys).toHaveLength(329);
+  test('English and traditional Chinese hold exactly the 330 catalogue keys, groups in order', () => {
+    expect(catalogueKeys).toHaveLength(330);
     expect(
       leaves(en)
         .map(([key]) => key)
@@ -116,7 +116,7 @@ describe('key lookup', () => {
     ['tx.error.gasExceedsLimit', 'Gas limit is too large, reset to < 15000000'],
     [
       'account.action.eraseAll.describe',
-      'Account data will be cleared.\n\u00a0\u00a0\nBe sure to back up your wallet, otherwise you will permanently lose it and all assets.',
+      'Account data will be cleared. Networks and the RPC endpoints you added stay.\n\u00a0\u00a0\nBe sure to back up your wallet, otherwise you will permanently lose it and all assets.',
     ],
   ])('%s', (key, text) => {
     expect(i18n.t(key)).toBe(text);
