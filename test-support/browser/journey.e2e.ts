@@ -162,10 +162,16 @@ const isPendingRow = (row: Locator) =>
     return !heading || Boolean(node.compareDocumentPosition(heading) & Node.DOCUMENT_POSITION_FOLLOWING);
   });
 
+/**
+ * The built-in networks' icons live on the product's static host, which the page's policy of a
+ * loopback build refuses before any request leaves (chromium logs each refusal as an error).
+ */
+const REFUSED_NETWORK_ICON = /^Loading the image 'https:\/\/static\.nyvo\.app\/built-in-network-icons\/[^']+' violates/;
+
 const expectClean = (record: PageRecord) => {
   expect(record.outsideRequests).toEqual([]);
   expect(record.pageErrors).toEqual([]);
-  expect(record.consoleErrors).toEqual([]);
+  expect(record.consoleErrors.filter((text) => !REFUSED_NETWORK_ICON.test(text))).toEqual([]);
 };
 
 test('the whole journey on the local peers: wallets, balances, sends, receive, a dApp, settings, erase', async () => {
@@ -198,6 +204,7 @@ test('the whole journey on the local peers: wallets, balances, sends, receive, a
     const page = watch(await context.newPage());
     journey.watchRelay(page);
     let firstAddress = '';
+    let dappRecord: PageRecord | null = null;
 
     await journey.step('create-wallet', page, async () => {
       await page.goto(app.url);
@@ -356,8 +363,10 @@ test('the whole journey on the local peers: wallets, balances, sends, receive, a
       await qr.waitFor({ state: 'detached', timeout: 15_000 });
     });
 
-    const dapp = await context.newPage();
-    watch(dapp);
+    // The dApp in a browser of its own, as a user's other device or browser would be.
+    const dappBrowser = await openContext(browser);
+    const dapp = dappBrowser.watch(await dappBrowser.context.newPage());
+    dappRecord = dappBrowser.record;
     const dappResult = (action: string) => dapp.locator(`#results li[data-action="${action}"]`).last();
     const waitAnswered = async (action: string) => {
       await dapp
@@ -471,8 +480,11 @@ test('the whole journey on the local peers: wallets, balances, sends, receive, a
       await page.getByTestId('more').first().click();
       await visible(page, 'signatureRecords').click({ timeout: 10_000 });
       await visible(page, 'signatureList').waitFor({ timeout: 15_000 });
-      const apps = await waitForTexts(page, 'signatureApp', (texts) => texts.length >= 2, 30_000);
-      expect(apps.every((text) => text.includes('Sample dApp'))).toBe(true);
+      // The dApp's four, newest first, under its url; the wallet's own sends are listed too, without one.
+      const apps = await waitForTexts(page, 'signatureApp', (texts) => texts.length >= 4, 30_000);
+      expect(apps.slice(0, 4)).toEqual(Array(4).fill('https://sample-dapp.local'));
+      const titles = await visible(page, 'signatureTitle').allInnerTexts();
+      expect(titles.slice(0, 4)).toEqual(['transfer', 'approve', 'Sign Data', 'Sign Data']);
       await back(page);
     });
 
@@ -481,6 +493,9 @@ test('the whole journey on the local peers: wallets, balances, sends, receive, a
       await top(page, 'sessionDisconnect').click({ timeout: 15_000 });
       await dapp.getByText('Disconnected', { exact: true }).waitFor({ timeout: 30_000 });
       await page.getByTestId('dappConnect').waitFor({ state: 'detached', timeout: 30_000 });
+      // The emptied list stays until OK.
+      await top(page, 'sessionsOk').click();
+      await page.getByTestId('sessionsOk').waitFor({ state: 'detached', timeout: 15_000 });
     });
 
     await journey.step('add-endpoint', page, async () => {
@@ -523,6 +538,7 @@ test('the whole journey on the local peers: wallets, balances, sends, receive, a
     });
 
     expectClean(record);
+    expectClean(dappRecord!);
   } finally {
     fs.mkdirSync(TEST_OUTPUT_DIR, { recursive: true });
     fs.writeFileSync(JOURNEY_REPORT, JSON.stringify({ wallMs: Date.now() - started, steps: journey.steps }, null, 2));
