@@ -131,7 +131,7 @@ export const startCoreNode = async (opts: CoreNodeOptions = {}): Promise<CoreNod
   const advanceEpoch = (n = 1, timestamp?: number) =>
     Array.from({ length: n }, () => chain.advanceEpoch(timestamp === undefined ? undefined : BigInt(timestamp)));
   const timer = opts.epochIntervalMs == null ? null : setInterval(() => chain.advanceEpoch(), opts.epochIntervalMs);
-  timer?.unref();
+  (timer as { unref?: () => void } | null)?.unref?.();
 
   let stopped = false;
   return {

@@ -215,7 +215,7 @@ export async function startWcRelay({ port: listenPort = 0 }: { port?: number } =
     const connection: Connection = { socket, client: clientOf(req.url), subscriptions: new Map(), pending: new Map() };
     connections.add(connection);
     const ping = setInterval(() => socket.ping(), PING_INTERVAL_MS);
-    ping.unref();
+    (ping as { unref?: () => void }).unref?.();
     socket.on('close', () => {
       clearInterval(ping);
       connections.delete(connection);

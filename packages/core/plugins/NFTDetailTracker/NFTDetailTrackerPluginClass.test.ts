@@ -123,9 +123,9 @@ test('a failed request is logged once and the poll goes on at its period', async
 test('rows a scan server should not send are cleaned or left out, never stored as they came', async () => {
   scan.setNftTokens(COLLECTION, owner.hex, [
     { ...row('1'), name: '\u202egnp.exe Pic', image: 'http://elsewhere.test/1.png' },
-    { ...row('2'), tokenId: { id: 2 } },
+    { ...row('2'), tokenId: { id: 2 } as never },
     { ...row('3'), amount: '-1' },
-    { ...row('4'), tokenId: 4, description: 'd'.repeat(5000) },
+    { ...row('4'), tokenId: 4 as never, description: 'd'.repeat(5000) },
     'not a row' as never,
   ]);
   pairs.next([vesper, owner]);

@@ -1,12 +1,7 @@
 // The screen of every route. Screens that other parts of the app build are plain placeholders
 // with their title until those land; each keeps its route's sheet height.
 import { PasswordVerify } from '../../components/PasswordVerify';
-import {
-  BackupStep1Notice,
-  BackupStep2ViewSecret,
-  BackupStep3RandomCheck,
-  BackupSuccess,
-} from '../../pages/Backup';
+import { BackupStep1Notice, BackupStep2ViewSecret, BackupStep3RandomCheck, BackupSuccess } from '../../pages/Backup';
 import {
   AccountConfig,
   AccountManagement,
@@ -26,13 +21,7 @@ import {
   SendTransactionStep3Amount,
   SendTransactionStep4Confirm,
 } from '../../pages/SendTransaction';
-import {
-  AddAnotherWallet,
-  BiometricsWay,
-  PasswordWay,
-  WayToInitWallet,
-  Welcome,
-} from '../../pages/WalletSetup';
+import { AddAnotherWallet, BiometricsWay, PasswordWay, WayToInitWallet, Welcome } from '../../pages/WalletSetup';
 import {
   WalletConnectProposal,
   WalletConnectSessions,

@@ -93,7 +93,7 @@ const rowOf = (view: RenderResult, url: string) => {
 };
 const latencyOf = (view: RenderResult, url: string) => rowOf(view, url).getByTestId('rpcLatency');
 const blockOf = (view: RenderResult, url: string) => rowOf(view, url).getByTestId('rpcBlockNumber').props.children;
-const colourOf = (node: { props: { style: unknown } }) =>
+const colourOf = (node: { props: { style?: unknown } }) =>
   ([node.props.style].flat(3) as Array<{ color?: string } | null>).reduce<string | undefined>(
     (colour, style) => style?.color ?? colour,
     undefined,
