@@ -1,5 +1,4 @@
-// The screen of every route. Screens that other parts of the app build are plain placeholders
-// with their title until those land; each keeps its route's sheet height.
+// The screen of every route, by the name the router gives it; each sheet keeps its route's height.
 import { PasswordVerify } from '../../components/PasswordVerify';
 import { BackupStep1Notice, BackupStep2ViewSecret, BackupStep3RandomCheck, BackupSuccess } from '../../pages/Backup';
 import {
