@@ -15,6 +15,9 @@ export function addedEndpointHosts(networks: readonly Pick<Network, 'endpointsLi
   return [...new Set(hosts)];
 }
 
+/** How long a request asked before the store's set-up waits for the added endpoints. */
+const READY_WAIT_MS = 10_000;
+
 /** The query of every network; the store module is loaded at the first call, once the core has started. */
 const networks = () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -26,13 +29,28 @@ const networks = () => {
  * Keeps the list's added hosts in step with the store from the store's readiness on, and lets the
  * guard read them again before it refuses a request. Call it before the entry starts the core.
  */
-export function followAddedEndpoints(list: HostList): void {
-  let ready = false;
-  list.refresh = async () => (ready ? addedEndpointHosts(await networks().fetch()) : []);
+export function followAddedEndpoints(list: HostList, readyWaitMs = READY_WAIT_MS): void {
+  let markReady: () => void = () => {};
+  const ready = new Promise<boolean>((resolve) => {
+    markReady = () => resolve(true);
+  });
+  // The trackers may ask an added endpoint as soon as the store has opened, before the core's
+  // set-up is done: such a request waits for the list (bounded), instead of being refused.
+  list.refresh = async () => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const inTime = await Promise.race([
+      ready,
+      new Promise<boolean>((resolve) => {
+        timer = setTimeout(() => resolve(false), readyWaitMs);
+      }),
+    ]);
+    clearTimeout(timer);
+    return inTime ? addedEndpointHosts(await networks().fetch()) : [];
+  };
   const subscription = lifecycleChangedSubject.subscribe((stage) => {
     if (stage !== LifeCycle.Ready) return;
     subscription.unsubscribe();
-    ready = true;
+    markReady();
     networks()
       .observeWithColumns(['endpoints_list'])
       .subscribe({
