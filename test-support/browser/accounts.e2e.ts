@@ -4,40 +4,15 @@
 // selection and find them on Home, then erase every wallet and land on the welcome screen after
 // the restart, with no account left and the added endpoint still listed for its network.
 import { Wallet } from 'ethers';
-import { startEvmNode, type EvmNode } from '../evm-node';
-import {
-  createPrivateKeyWallet,
-  launchChromium,
-  openContext,
-  screenshot,
-  serveApp,
-  TEST_HOOK_BUILD,
-  type Browser,
-  type Page,
-  type PageRecord,
-  type ServedApp,
-} from './index';
+import { openContext, screenshot, type Page, type PageRecord, useWalletPeers } from './index';
+import { openWithPrivateKeyWallet } from './steps';
 
 const PRIVATE_KEY = `0x${'5d'.repeat(32)}`;
 const SECOND_KEY = `0x${'7e'.repeat(32)}`;
 const SECOND_ADDRESS = new Wallet(SECOND_KEY).address;
 const PASSWORD = 'local-accounts-1';
 
-let node: EvmNode;
-let app: ServedApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  node = await startEvmNode({ chainId: 71 });
-  app = await serveApp({ ...process.env, ...TEST_HOOK_BUILD });
-  browser = await launchChromium();
-}, 300_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-  await node?.stop();
-});
+const peers = useWalletPeers();
 
 /** The first-run network's public endpoints are refused by the loopback build: their logs are expected. */
 const NO_NETWORK = /refused|not allowed|Failed to fetch|host|All fetchers failed/i;
@@ -93,12 +68,12 @@ const accountRow = (page: Page, text: string) =>
   visible(page, 'accountManagementScreen').getByTestId('account').filter({ hasText: text });
 
 test('accounts as a user: rename, remove an imported key, then erase every wallet and start again', async () => {
-  const { context, record, watch } = await openContext(browser, { permissions: ['clipboard-read', 'clipboard-write'] });
+  const { context, record, watch } = await openContext(peers.browser, {
+    permissions: ['clipboard-read', 'clipboard-write'],
+  });
   try {
     const page = watch(await context.newPage());
-    await page.goto(app.url);
-    await byText(page, 'Get Started').waitFor({ timeout: 30_000 });
-    await createPrivateKeyWallet(page, { privateKey: PRIVATE_KEY, password: PASSWORD, netId: 71, endpoint: node.url });
+    await openWithPrivateKeyWallet(page, peers, { privateKey: PRIVATE_KEY, password: PASSWORD });
     await visible(page, 'accountNickname').waitFor({ timeout: 30_000 });
     await openAccountManagement(page);
     await screenshot(page, 'accounts-management');
@@ -256,7 +231,7 @@ test('accounts as a user: rename, remove an imported key, then erase every walle
     expect(await visible(page, 'networkName').innerText()).toBe('Vesper Testnet');
     await page
       .locator('[data-testid="rpcItem"]:visible')
-      .filter({ has: page.getByText(node.url, { exact: true }) })
+      .filter({ has: page.getByText(peers.node.url, { exact: true }) })
       .waitFor({ timeout: 10_000 });
     expectClean(record);
   } finally {

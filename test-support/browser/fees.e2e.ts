@@ -3,18 +3,8 @@
 // levels, the custom-fee and advanced sheets with their minimum messages, then the pending
 // transfer sped up from its activity row, the replacement mined in place of the original.
 import { Wallet } from 'ethers';
-import { startEvmNode, type EvmNode } from '../evm-node';
-import {
-  createPrivateKeyWallet,
-  launchChromium,
-  openContext,
-  screenshot,
-  serveApp,
-  TEST_HOOK_BUILD,
-  type Browser,
-  type ServedApp,
-} from './index';
-import { enterPassword, top, waitEnabled } from './steps';
+import { openContext, screenshot, useWalletPeers } from './index';
+import { enterPassword, openWithPrivateKeyWallet, top, waitEnabled } from './steps';
 
 const E18 = 10n ** 18n;
 const GWEI = 10n ** 9n;
@@ -23,30 +13,13 @@ const ADDRESS = new Wallet(PRIVATE_KEY).address;
 const PASSWORD = 'local-test-wallet-3';
 const RECIPIENT = '0x7777777777777777777777777777777777777777';
 
-let node: EvmNode;
-let app: ServedApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  node = await startEvmNode({ chainId: 71 });
-  await node.rpc('hardhat_setBalance', [ADDRESS, `0x${(3n * E18).toString(16)}`]);
-  app = await serveApp({ ...process.env, ...TEST_HOOK_BUILD });
-  browser = await launchChromium();
-}, 300_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-  await node?.stop();
-});
+const peers = useWalletPeers({ balances: { [ADDRESS]: 3n * E18 } });
 
 test('the Network Fee sheet, custom fee and advanced settings with their minimums, then a speed-up of the pending send', async () => {
-  const { context, record, watch } = await openContext(browser);
+  const { context, record, watch } = await openContext(peers.browser);
   try {
     const page = watch(await context.newPage());
-    await page.goto(app.url);
-    await page.getByText('Get Started', { exact: true }).waitFor({ timeout: 30_000 });
-    await createPrivateKeyWallet(page, { privateKey: PRIVATE_KEY, password: PASSWORD, netId: 71, endpoint: node.url });
+    await openWithPrivateKeyWallet(page, peers, { privateKey: PRIVATE_KEY, password: PASSWORD });
     await page.getByTestId('tokenBalance').first().waitFor({ timeout: 30_000 });
     await waitEnabled(page.getByTestId('send'));
 
@@ -120,11 +93,11 @@ test('the Network Fee sheet, custom fee and advanced settings with their minimum
     await screenshot(page, 'fees-4-confirm-customize');
 
     // Sent with the node not mining: it stays pending at 25 Gwei.
-    await node.rpc('evm_setAutomine', [false]);
+    await peers.node.rpc('evm_setAutomine', [false]);
     await top(page, 'confirmSend').click();
     await enterPassword(page, PASSWORD);
     await page.getByText('Transaction Submitted', { exact: true }).first().waitFor({ timeout: 30_000 });
-    const pool = await node.rpc('eth_getBlockByNumber', ['pending', true]);
+    const pool = await peers.node.rpc('eth_getBlockByNumber', ['pending', true]);
     const original = pool.transactions.find((tx: { from: string }) => tx.from.toLowerCase() === ADDRESS.toLowerCase());
     expect(BigInt(original.gasPrice ?? original.maxFeePerGas)).toBe(25n * GWEI);
 
@@ -144,22 +117,22 @@ test('the Network Fee sheet, custom fee and advanced settings with their minimum
     await page.getByText('Transaction Submitted', { exact: true }).first().waitFor({ timeout: 30_000 });
 
     // The replacement, at the same nonce and 27.5 Gwei, is mined; the original never is.
-    const replacedPool = await node.rpc('eth_getBlockByNumber', ['pending', true]);
+    const replacedPool = await peers.node.rpc('eth_getBlockByNumber', ['pending', true]);
     const replacement = replacedPool.transactions.find(
       (tx: { from: string }) => tx.from.toLowerCase() === ADDRESS.toLowerCase(),
     );
     expect(replacement.hash).not.toBe(original.hash);
     expect(replacement.nonce).toBe(original.nonce);
     expect(BigInt(replacement.maxFeePerGas ?? replacement.gasPrice)).toBe((275n * GWEI) / 10n);
-    await node.mine();
-    expect(await node.rpc('eth_getTransactionReceipt', [replacement.hash])).toMatchObject({ status: '0x1' });
-    expect(await node.rpc('eth_getTransactionReceipt', [original.hash])).toBeNull();
+    await peers.node.mine();
+    expect(await peers.node.rpc('eth_getTransactionReceipt', [replacement.hash])).toMatchObject({ status: '0x1' });
+    expect(await peers.node.rpc('eth_getTransactionReceipt', [original.hash])).toBeNull();
     await page.getByTestId(`activity-${replacement.hash}`).waitFor({ timeout: 30_000 });
     await screenshot(page, 'fees-6-replaced');
     expect(record.outsideRequests).toEqual([]);
     expect(record.pageErrors).toEqual([]);
   } finally {
-    await node.rpc('evm_setAutomine', [true]);
+    await peers.node.rpc('evm_setAutomine', [true]);
     await context.close();
   }
 }, 300_000);

@@ -6,6 +6,7 @@ import os from 'os';
 import path from 'path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import type { PrivateKeyWalletParams, ScanServerParams, TestHooks } from '../../packages/ui-new/app/web/testHooks';
+import { startEvmNode, type EvmNode } from '../evm-node';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { ensureWebBuild } = require('../../scripts/web/build') as {
@@ -177,6 +178,38 @@ export async function allowCrossOrigin(context: BrowserContext, origin: string):
     const response = await route.fetch();
     await route.fulfill({ response, headers: { ...response.headers(), 'access-control-allow-origin': '*' } });
   });
+}
+
+/** The peers of a journey against a local Vesper Testnet: the EVM dev node at chain 71, the served test-hook build and chromium. */
+export type WalletPeers = { node: EvmNode; app: ServedApp; browser: Browser };
+
+export type WalletPeersOptions = {
+  /** Balances (in wei) the node gives these addresses before the app is served. */
+  balances?: Record<string, bigint>;
+  /** Further build settings, read once the hooks declared before this call have run (a relay's URL, say). */
+  env?: () => Record<string, string>;
+};
+
+/**
+ * Starts the peers before the calling file's tests and stops them after them (its beforeAll and
+ * afterAll hooks, in the order of declaration); the fields are set once the beforeAll has run.
+ */
+export function useWalletPeers(options: WalletPeersOptions = {}): WalletPeers {
+  const peers = {} as WalletPeers;
+  beforeAll(async () => {
+    peers.node = await startEvmNode({ chainId: 71 });
+    for (const [address, wei] of Object.entries(options.balances ?? {})) {
+      await peers.node.rpc('hardhat_setBalance', [address, `0x${wei.toString(16)}`]);
+    }
+    peers.app = await serveApp({ ...process.env, ...TEST_HOOK_BUILD, ...options.env?.() });
+    peers.browser = await launchChromium();
+  }, 300_000);
+  afterAll(async () => {
+    await peers.browser?.close();
+    await peers.app?.stop();
+    await peers.node?.stop();
+  });
+  return peers;
 }
 
 export { type Browser, type BrowserContext, type Page };

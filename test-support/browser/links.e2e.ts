@@ -2,19 +2,8 @@
 // explorer button of Transaction Detail open a new tab, and the wallet's page stays where it is.
 import { Wallet } from 'ethers';
 import type { Locator } from 'playwright-core';
-import { startEvmNode, type EvmNode } from '../evm-node';
-import {
-  createPrivateKeyWallet,
-  launchChromium,
-  openContext,
-  serveApp,
-  TEST_HOOK_BUILD,
-  type Browser,
-  type BrowserContext,
-  type Page,
-  type PageRecord,
-  type ServedApp,
-} from './index';
+import { openContext, type BrowserContext, type Page, type PageRecord, useWalletPeers } from './index';
+import { openWithPrivateKeyWallet, top, waitEnabled } from './steps';
 
 const E18 = 10n ** 18n;
 const PRIVATE_KEY = `0x${'8d'.repeat(32)}`;
@@ -22,33 +11,7 @@ const ADDRESS = new Wallet(PRIVATE_KEY).address;
 const PASSWORD = 'local-test-wallet-8';
 const RECIPIENT = '0x7777777777777777777777777777777777777777';
 
-let node: EvmNode;
-let app: ServedApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  node = await startEvmNode({ chainId: 71 });
-  await node.rpc('hardhat_setBalance', [ADDRESS, `0x${(3n * E18).toString(16)}`]);
-  app = await serveApp({ ...process.env, ...TEST_HOOK_BUILD });
-  browser = await launchChromium();
-}, 300_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-  await node?.stop();
-});
-
-const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
-
-async function waitEnabled(locator: Locator, timeout = 30_000): Promise<void> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    if ((await locator.count()) > 0 && (await locator.getAttribute('aria-disabled')) !== 'true') return;
-    if (Date.now() > until) throw new Error('the control stayed disabled');
-    await locator.page().waitForTimeout(100);
-  }
-}
+const peers = useWalletPeers({ balances: { [ADDRESS]: 3n * E18 } });
 
 /**
  * Clicks and gives the address the new tab asked for (the test's filter refuses it: it is no
@@ -66,12 +29,10 @@ async function opensTab(context: BrowserContext, record: PageRecord, page: Page,
 }
 
 test('the explorer links open a new tab and never navigate the wallet away', async () => {
-  const { context, record } = await openContext(browser);
+  const { context, record } = await openContext(peers.browser);
   try {
     const page = await context.newPage();
-    await page.goto(app.url);
-    await page.getByText('Get Started', { exact: true }).waitFor({ timeout: 30_000 });
-    await createPrivateKeyWallet(page, { privateKey: PRIVATE_KEY, password: PASSWORD, netId: 71, endpoint: node.url });
+    await openWithPrivateKeyWallet(page, peers, { privateKey: PRIVATE_KEY, password: PASSWORD });
     await page.getByTestId('tokenBalance').first().waitFor({ timeout: 30_000 });
 
     await page.getByTestId('more').click();

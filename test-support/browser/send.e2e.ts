@@ -4,20 +4,8 @@
 // a user does it: Home, the four send steps, the password sheet, the activity list, Receive.
 import { Wallet } from 'ethers';
 import { encodeETHURL } from '../../packages/ui-new/pages/Scan/paymentRequest';
-import { startEvmNode, type EvmNode } from '../evm-node';
-import {
-  createPrivateKeyWallet,
-  launchChromium,
-  openContext,
-  screenshot,
-  serveApp,
-  TEST_HOOK_BUILD,
-  type Browser,
-  type Page,
-  type PageRecord,
-  type ServedApp,
-} from './index';
-import { sendFromHome, top, waitEnabled, waitForQRCode } from './steps';
+import { openContext, screenshot, type Page, type PageRecord, useWalletPeers } from './index';
+import { openWithPrivateKeyWallet, sendFromHome, top, waitEnabled, waitForQRCode } from './steps';
 
 const E18 = 10n ** 18n;
 const PRIVATE_KEY = `0x${'6b'.repeat(32)}`;
@@ -25,29 +13,14 @@ const ADDRESS = new Wallet(PRIVATE_KEY).address;
 const PASSWORD = 'local-test-wallet-2';
 const RECIPIENT = '0x7777777777777777777777777777777777777777';
 
-let node: EvmNode;
-let app: ServedApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  node = await startEvmNode({ chainId: 71 });
-  await node.rpc('hardhat_setBalance', [ADDRESS, `0x${(3n * E18).toString(16)}`]);
-  app = await serveApp({ ...process.env, ...TEST_HOOK_BUILD });
-  browser = await launchChromium();
-}, 300_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-  await node?.stop();
-});
+const peers = useWalletPeers({ balances: { [ADDRESS]: 3n * E18 } });
 
 const expectClean = (record: PageRecord) => {
   expect(record.outsideRequests).toEqual([]);
   expect(record.pageErrors).toEqual([]);
 };
 
-const balanceOf = async (address: string) => BigInt(await node.rpc('eth_getBalance', [address, 'latest']));
+const balanceOf = async (address: string) => BigInt(await peers.node.rpc('eth_getBalance', [address, 'latest']));
 
 /** Home -> Send -> the recipient -> native coin -> amount -> confirmation -> password; resolves at "Transaction Submitted". */
 const sendNative = (page: Page, amount: string, shots?: string) =>
@@ -55,16 +28,14 @@ const sendNative = (page: Page, amount: string, shots?: string) =>
 
 /** Opens the app on a new page with the private-key wallet on the local node, at Home with its balance shown. */
 async function openWallet(page: Page): Promise<void> {
-  await page.goto(app.url);
-  await page.getByText('Get Started', { exact: true }).waitFor({ timeout: 30_000 });
-  await createPrivateKeyWallet(page, { privateKey: PRIVATE_KEY, password: PASSWORD, netId: 71, endpoint: node.url });
+  await openWithPrivateKeyWallet(page, peers, { privateKey: PRIVATE_KEY, password: PASSWORD });
   await page.getByTestId('accountNickname').waitFor({ timeout: 30_000 });
   await page.getByTestId('tokenBalance').first().waitFor({ timeout: 30_000 });
   await waitEnabled(page.getByTestId('send'));
 }
 
 test('a native send from Home through the four steps and the password sheet: submitted, tracked to confirmed, the balance lower by value plus fee', async () => {
-  const { context, record, watch } = await openContext(browser);
+  const { context, record, watch } = await openContext(peers.browser);
   try {
     const page = watch(await context.newPage());
     await openWallet(page);
@@ -75,12 +46,12 @@ test('a native send from Home through the four steps and the password sheet: sub
     await screenshot(page, 'send-native-5-submitted');
 
     // The node has the transfer; the activity row follows it from pending to confirmed.
-    const block = await node.rpc('eth_getBlockByNumber', ['latest', true]);
+    const block = await peers.node.rpc('eth_getBlockByNumber', ['latest', true]);
     const sent = block.transactions.find((tx: { from: string }) => tx.from.toLowerCase() === ADDRESS.toLowerCase());
     expect(sent).toBeDefined();
     expect(BigInt(sent.value)).toBe(E18 / 2n);
     expect(sent.to.toLowerCase()).toBe(RECIPIENT);
-    const receipt = await node.rpc('eth_getTransactionReceipt', [sent.hash]);
+    const receipt = await peers.node.rpc('eth_getTransactionReceipt', [sent.hash]);
     const fee = BigInt(receipt.gasUsed) * BigInt(receipt.effectiveGasPrice);
     expect(await balanceOf(ADDRESS)).toBe(before - E18 / 2n - fee);
     expect(await balanceOf(RECIPIENT)).toBe(recipientBefore + E18 / 2n);
@@ -100,7 +71,7 @@ test('a native send from Home through the four steps and the password sheet: sub
 }, 180_000);
 
 test('a contract receiver needs "Known the risks" before Next; an own address in another letter case is a valid address', async () => {
-  const { context, record, watch } = await openContext(browser);
+  const { context, record, watch } = await openContext(peers.browser);
   try {
     const page = watch(await context.newPage());
     await openWallet(page);
@@ -108,7 +79,7 @@ test('a contract receiver needs "Known the risks" before Next; an own address in
     const receiver = top(page, 'receiverInput');
     await receiver.waitFor({ timeout: 15_000 });
     // The multicall helper: code on the node.
-    await receiver.fill(node.helpers.multicall);
+    await receiver.fill(peers.node.helpers.multicall);
     await page.getByText('Known the risks', { exact: true }).waitFor({ timeout: 15_000 });
     expect(await top(page, 'next').getAttribute('aria-disabled')).toBe('true');
     await top(page, 'knowRisk').click();
@@ -128,7 +99,7 @@ test('a contract receiver needs "Known the risks" before Next; an own address in
 }, 120_000);
 
 test('Receive: the QR code read by an independent reader equals the payment-request text, with and without an asset and amount', async () => {
-  const { context, record, watch } = await openContext(browser, { deviceScaleFactor: 2 });
+  const { context, record, watch } = await openContext(peers.browser, { deviceScaleFactor: 2 });
   try {
     const page = watch(await context.newPage());
     await openWallet(page);
@@ -166,13 +137,13 @@ test('Receive: the QR code read by an independent reader equals the payment-requ
 }, 180_000);
 
 test('with five unmined transactions Send opens the pending-limit notice, whose OK only closes it', async () => {
-  const { context, record, watch } = await openContext(browser);
-  await node.rpc('evm_setAutomine', [false]);
+  const { context, record, watch } = await openContext(peers.browser);
+  await peers.node.rpc('evm_setAutomine', [false]);
   try {
     const page = watch(await context.newPage());
     await openWallet(page);
     for (let sent = 0; sent < 5; sent += 1) await sendNative(page, '0.01');
-    const pool = await node.rpc('eth_getBlockByNumber', ['pending', false]);
+    const pool = await peers.node.rpc('eth_getBlockByNumber', ['pending', false]);
     expect(pool.transactions).toHaveLength(5);
 
     await page.getByTestId('send').click();
@@ -188,7 +159,7 @@ test('with five unmined transactions Send opens the pending-limit notice, whose 
     await text.waitFor({ state: 'detached', timeout: 15_000 });
     expectClean(record);
   } finally {
-    await node.rpc('evm_setAutomine', [true]);
+    await peers.node.rpc('evm_setAutomine', [true]);
     await context.close();
   }
 }, 300_000);

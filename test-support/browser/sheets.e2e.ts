@@ -3,19 +3,8 @@
 // account and network sheets keep their headers above their rows.
 import { Wallet } from 'ethers';
 import type { Locator } from 'playwright-core';
-import { startEvmNode, type EvmNode } from '../evm-node';
-import {
-  createPrivateKeyWallet,
-  launchChromium,
-  openContext,
-  screenshot,
-  serveApp,
-  TEST_HOOK_BUILD,
-  VIEWPORT,
-  type Browser,
-  type Page,
-  type ServedApp,
-} from './index';
+import { openContext, screenshot, VIEWPORT, type Page, useWalletPeers } from './index';
+import { openWithPrivateKeyWallet, top, waitEnabled } from './steps';
 
 const E18 = 10n ** 18n;
 const PRIVATE_KEY = `0x${'7c'.repeat(32)}`;
@@ -23,34 +12,7 @@ const ADDRESS = new Wallet(PRIVATE_KEY).address;
 const PASSWORD = 'local-test-wallet-7';
 const RECIPIENT = '0x7777777777777777777777777777777777777777';
 
-let node: EvmNode;
-let app: ServedApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  node = await startEvmNode({ chainId: 71 });
-  await node.rpc('hardhat_setBalance', [ADDRESS, `0x${(3n * E18).toString(16)}`]);
-  app = await serveApp({ ...process.env, ...TEST_HOOK_BUILD });
-  browser = await launchChromium();
-}, 300_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
-  await node?.stop();
-});
-
-/** The topmost of the elements with that test id: the screens below a sheet stay mounted. */
-const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
-
-async function waitEnabled(locator: Locator, timeout = 30_000): Promise<void> {
-  const until = Date.now() + timeout;
-  for (;;) {
-    if ((await locator.count()) > 0 && (await locator.getAttribute('aria-disabled')) !== 'true') return;
-    if (Date.now() > until) throw new Error('the control stayed disabled');
-    await locator.page().waitForTimeout(100);
-  }
-}
+const peers = useWalletPeers({ balances: { [ADDRESS]: 3n * E18 } });
 
 /** Waits until the sheet has stopped moving, then gives the element's box in the window. */
 async function settledBox(locator: Locator): Promise<{ top: number; bottom: number }> {
@@ -74,15 +36,13 @@ async function expectInsideWindow(locator: Locator): Promise<void> {
 }
 
 async function openWallet(page: Page): Promise<void> {
-  await page.goto(app.url);
-  await page.getByText('Get Started', { exact: true }).waitFor({ timeout: 30_000 });
-  await createPrivateKeyWallet(page, { privateKey: PRIVATE_KEY, password: PASSWORD, netId: 71, endpoint: node.url });
+  await openWithPrivateKeyWallet(page, peers, { privateKey: PRIVATE_KEY, password: PASSWORD });
   await page.getByTestId('tokenBalance').first().waitFor({ timeout: 30_000 });
   await waitEnabled(page.getByTestId('send'));
 }
 
 test('each sheet of a send keeps its last button inside the window, and that button takes the click', async () => {
-  const { context } = await openContext(browser);
+  const { context } = await openContext(peers.browser);
   try {
     const page = await context.newPage();
     await openWallet(page);
@@ -117,7 +77,7 @@ test('each sheet of a send keeps its last button inside the window, and that but
 }, 180_000);
 
 test('the account and network sheets show their headers above their rows; Edit opens account management', async () => {
-  const { context } = await openContext(browser);
+  const { context } = await openContext(peers.browser);
   try {
     const page = await context.newPage();
     await openWallet(page);

@@ -3,7 +3,7 @@ import jsQR from 'jsqr';
 import { Mnemonic } from 'ethers';
 import { PNG } from 'pngjs';
 import type { Locator } from 'playwright-core';
-import { screenshot, type Page } from './index';
+import { createPrivateKeyWallet, screenshot, type Page, type WalletPeers } from './index';
 
 export const byText = (page: Page, text: string): Locator => page.getByText(text, { exact: true });
 
@@ -15,6 +15,20 @@ export const visible = (page: Page, testId: string): Locator => page.locator(`[d
 
 /** The header's back link of the screen on top. */
 export const back = (page: Page): Promise<void> => visible(page, 'backButton').click();
+
+/**
+ * Opens the served app on the page and, at the welcome screen, puts a private-key wallet in its
+ * store through the test hook, on chain 71 with the peers' node as its endpoint.
+ */
+export async function openWithPrivateKeyWallet(
+  page: Page,
+  { app, node }: Pick<WalletPeers, 'app' | 'node'>,
+  wallet: { privateKey: string; password: string },
+): Promise<void> {
+  await page.goto(app.url);
+  await byText(page, 'Get Started').waitFor({ timeout: 30_000 });
+  await createPrivateKeyWallet(page, { ...wallet, netId: 71, endpoint: node.url });
+}
 
 /** Waits until the element reports itself enabled (react-native-web marks disabled presses with aria-disabled). */
 export async function waitEnabled(locator: Locator, timeout = 30_000): Promise<void> {

@@ -4,19 +4,9 @@
 // typed data with the password sheet. The dApp checks every signature against the address.
 import { hexlify, toUtf8Bytes, verifyMessage, verifyTypedData, Wallet } from 'ethers';
 import type SignClient from '@walletconnect/sign-client';
-import { startEvmNode, type EvmNode } from '../evm-node';
 import { closeClientCore, createDappClient, DAPP_METADATA, startWcRelay, type WcRelay } from '../wc-relay';
-import {
-  createPrivateKeyWallet,
-  launchChromium,
-  openContext,
-  screenshot,
-  serveApp,
-  TEST_HOOK_BUILD,
-  type Browser,
-  type ServedApp,
-} from './index';
-import { enterPassword, top } from './steps';
+import { openContext, screenshot, useWalletPeers } from './index';
+import { enterPassword, openWithPrivateKeyWallet, top } from './steps';
 
 const PRIVATE_KEY = `0x${'7c'.repeat(32)}`;
 const ADDRESS = new Wallet(PRIVATE_KEY).address;
@@ -25,41 +15,31 @@ const PASSWORD = 'local-test-wallet-3';
 const RELAY_PORT = 47391;
 const NETWORK_ICON_HOST = 'https://static.nyvo.app/built-in-network-icons/';
 
-let node: EvmNode;
 let relay: WcRelay;
-let app: ServedApp;
-let browser: Browser;
 const dapps: SignClient[] = [];
 
+// The relay is up before the build is served (the build points at it) and stops after the page is gone.
 beforeAll(async () => {
-  node = await startEvmNode({ chainId: 71 });
   relay = await startWcRelay({ port: RELAY_PORT }).catch(() => startWcRelay());
-  app = await serveApp({ ...process.env, ...TEST_HOOK_BUILD, WALLETCONNECT_RELAY_URL: relay.url });
-  browser = await launchChromium();
 }, 300_000);
-
 afterAll(async () => {
   for (const dapp of dapps) await closeClientCore(dapp.core);
-  await browser?.close();
-  await app?.stop();
-  await relay?.stop();
-  await node?.stop();
 });
+const peers = useWalletPeers({ env: () => ({ WALLETCONNECT_RELAY_URL: relay.url }) });
+afterAll(() => relay?.stop());
 
 test('pair by pasting the dApp link, connect, and sign a message and typed data with the password', async () => {
-  const { context, record, watch } = await openContext(browser);
+  const { context, record, watch } = await openContext(peers.browser);
   try {
     const page = watch(await context.newPage());
-    await page.goto(app.url);
-    await page.getByText('Get Started', { exact: true }).waitFor({ timeout: 30_000 });
-    await createPrivateKeyWallet(page, { privateKey: PRIVATE_KEY, password: PASSWORD, netId: 71, endpoint: node.url });
+    await openWithPrivateKeyWallet(page, peers, { privateKey: PRIVATE_KEY, password: PASSWORD });
     await page.getByTestId('accountNickname').waitFor({ timeout: 30_000 });
 
     // The dApp shows its pairing URI; the user pastes the app link holding it into the address bar.
     // Its icon on 127.0.0.1: the test page may not reach any other host.
     const dapp = await createDappClient(relay.url, {
       ...DAPP_METADATA,
-      icons: [`${app.url.replace(/\/$/, '')}/dapp-icon.png`],
+      icons: [`${peers.app.url.replace(/\/$/, '')}/dapp-icon.png`],
     });
     dapps.push(dapp);
     const { uri, approval } = await dapp.connect({
@@ -68,7 +48,7 @@ test('pair by pasting the dApp link, connect, and sign a message and typed data 
       },
     });
     const link = `zizeverize://wc?uri=${encodeURIComponent(uri!)}`;
-    await page.goto(`${app.url.replace(/\/$/, '')}/?link=${encodeURIComponent(link)}`);
+    await page.goto(`${peers.app.url.replace(/\/$/, '')}/?link=${encodeURIComponent(link)}`);
 
     const connect = top(page, 'proposalConnect');
     await connect.waitFor({ timeout: 30_000 }).catch(async (error: unknown) => {
@@ -105,7 +85,7 @@ test('pair by pasting the dApp link, connect, and sign a message and typed data 
     await page.getByTestId('signConfirm').waitFor({ state: 'detached', timeout: 15_000 });
 
     // eth_signTypedData_v4: the declared members shown line by line, the signature checked.
-    const domain = { name: 'Nyvo', version: '1', chainId: 71, verifyingContract: node.accounts[1].address };
+    const domain = { name: 'Nyvo', version: '1', chainId: 71, verifyingContract: peers.node.accounts[1].address };
     const types = {
       Permit: [
         { name: 'owner', type: 'address' },
