@@ -162,16 +162,10 @@ const isPendingRow = (row: Locator) =>
     return !heading || Boolean(node.compareDocumentPosition(heading) & Node.DOCUMENT_POSITION_FOLLOWING);
   });
 
-/**
- * The built-in networks' icons live on the product's static host, which the page's policy of a
- * loopback build refuses before any request leaves (chromium logs each refusal as an error).
- */
-const REFUSED_NETWORK_ICON = /^Loading the image 'https:\/\/static\.nyvo\.app\/built-in-network-icons\/[^']+' violates/;
-
 const expectClean = (record: PageRecord) => {
   expect(record.outsideRequests).toEqual([]);
   expect(record.pageErrors).toEqual([]);
-  expect(record.consoleErrors.filter((text) => !REFUSED_NETWORK_ICON.test(text))).toEqual([]);
+  expect(record.consoleErrors).toEqual([]);
 };
 
 test('the whole journey on the local peers: wallets, balances, sends, receive, a dApp, settings, erase', async () => {
@@ -531,7 +525,10 @@ test('the whole journey on the local peers: wallets, balances, sends, receive, a
       await visible(page, 'settingsRow-WalletManagement').click();
       await visible(page, 'eraseAllWallets').click({ timeout: 10_000 });
       await top(page, 'eraseAllDelete').click({ timeout: 10_000 });
+      // Once the wallets are gone the app opens Welcome and restarts itself (a page load).
+      const restarted = page.waitForEvent('load', { timeout: 60_000 });
       await enterPassword(page, PASSWORD);
+      await restarted;
       await page.getByTestId('getStarted').waitFor({ timeout: 30_000 });
       await page.reload();
       await page.getByTestId('getStarted').waitFor({ timeout: 30_000 });

@@ -3,8 +3,9 @@
 import { Networks } from '@nyvo/chain';
 import { setIconHosts } from '@nyvo/core/plugins/AssetsTracker/scanData';
 import { DOWNLOAD_URL } from '@nyvo/platform/build-config';
+import { setImageHostCheck } from '../components/imageHosts';
 import { followAddedEndpoints } from './web/addedEndpoints';
-import { givenHosts, HostList, installHostGuard } from './web/hostGuard';
+import { givenHosts, HostList, installHostGuard, isGivenHost } from './web/hostGuard';
 
 const read = (value: () => string | undefined): string | undefined => {
   try {
@@ -33,6 +34,8 @@ const hostList = new HostList(
 // Token icons of scan data are kept only from the build's hosts (else the placeholder), as the
 // page's image policy allows.
 setIconHosts(hostList.fixed);
+// Pictures of other hosts (a dApp's icon, a network's) show their placeholder, unrequested.
+setImageHostCheck((url) => isGivenHost(url, globalThis.location?.origin ?? 'http://127.0.0.1', hostList.fixed));
 followAddedEndpoints(hostList);
 installHostGuard(globalThis, hostList);
 

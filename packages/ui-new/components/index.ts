@@ -29,6 +29,7 @@ export {
 } from './FlashMessage';
 export type { FlashMessage } from './FlashMessage';
 export { Icon } from './Icon';
+export { PlaceholderImage } from './PlaceholderImage';
 export * from './Icons';
 export { Blockies, toDataUrl } from './Identicon';
 export { LoadingAnimation } from './LoadingAnimation';

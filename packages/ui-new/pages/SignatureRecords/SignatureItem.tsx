@@ -2,9 +2,9 @@ import { SignType, type Signature } from '@nyvo/core/database';
 import * as Clipboard from 'expo-clipboard';
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../app/theme';
-import { copiedMessage, CopyIcon, CustomText, showFlashMessage } from '../../components';
+import { copiedMessage, CopyIcon, CustomText, PlaceholderImage, showFlashMessage } from '../../components';
 import { PlaintextMessage } from './PlaintextMessage';
 import { formatSignatureTime, signatureMessageOf } from './signatureMessage';
 import { substrWithChinese } from './substrWithChinese';
@@ -69,7 +69,7 @@ export function SignatureItem({ item, maxMessageLength }: { item: Signature; max
       )}
       {app ? (
         <View style={styles.app} testID="signatureApp">
-          {app.icon ? <Image source={{ uri: app.icon }} style={styles.appIcon} /> : null}
+          {app.icon ? <PlaceholderImage source={app.icon} style={styles.appIcon} /> : null}
           <CustomText style={[styles.origin, { color: colors.textSecondary }]}>{app.origin}</CustomText>
         </View>
       ) : null}

@@ -1,9 +1,9 @@
 import { useCurrentNetwork } from '@nyvo/core/state';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../app/theme';
-import { ArrowLeftIcon, CustomText, numberWithCommas, Spinner } from '../../components';
+import { ArrowLeftIcon, CustomText, numberWithCommas, PlaceholderImage, Spinner } from '../../components';
 import { formatUnitsPlain } from './allowance';
 import { EditIcon } from './EditIcon';
 import { isEditableApprove, type ParseData } from './parsedCall';
@@ -48,7 +48,7 @@ export function Contract({
   return (
     <View testID="contract">
       <View style={styles.top}>
-        {icon ? <Image source={{ uri: icon }} style={styles.icon} /> : null}
+        {icon ? <PlaceholderImage source={icon} style={styles.icon} /> : null}
         <View>
           <CustomText style={[styles.small, { color: colors.textSecondary }]}>
             {t('wc.dapp.tx.transactionRequest')}

@@ -4,9 +4,9 @@ import { WalletConnectPluginEventType } from '@nyvo/core/plugins/WalletConnect/v
 import { useCurrentAccount, useCurrentAddressValue } from '@nyvo/core/state';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../app/theme';
-import { ArrowRightIcon, Button, CustomText, useInAsync } from '../../components';
+import { ArrowRightIcon, Button, CustomText, PlaceholderImage, useInAsync } from '../../components';
 import {
   BottomSheet,
   BottomSheetContent,
@@ -55,7 +55,7 @@ export function WalletConnectProposal({ route }: Props) {
       >
         <BottomSheetWrapper innerPaddingHorizontal>
           <BottomSheetContent style={styles.content}>
-            {icon ? <Image source={{ uri: icon }} style={styles.icon} testID="dappIcon" /> : null}
+            {icon ? <PlaceholderImage source={icon} style={styles.icon} testID="dappIcon" /> : null}
             <CustomText style={[styles.name, { color: colors.textPrimary }]} testID="dappName">
               {name}
             </CustomText>
@@ -98,7 +98,7 @@ export function WalletConnectProposal({ route }: Props) {
               {networks.map((network) => (
                 <View key={network.id} style={styles.network}>
                   {network.icon ? (
-                    <Image source={{ uri: network.icon }} style={styles.networkIcon} testID="networkIcon" />
+                    <PlaceholderImage source={network.icon} style={styles.networkIcon} testID="networkIcon" />
                   ) : (
                     <View style={[styles.networkIcon, { backgroundColor: colors.bgSecondary }]} testID="networkIcon" />
                   )}

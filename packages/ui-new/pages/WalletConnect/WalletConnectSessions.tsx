@@ -1,10 +1,10 @@
 import { useCurrentAddressValue } from '@nyvo/core/state';
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../app/theme';
 import { useWalletConnectSessions } from '../../app/walletConnect';
-import { Button, CustomText, LoadingAnimation, showFlashMessage } from '../../components';
+import { Button, CustomText, LoadingAnimation, PlaceholderImage, showFlashMessage } from '../../components';
 import {
   BottomSheet,
   BottomSheetContent,
@@ -62,7 +62,7 @@ export function WalletConnectSessions() {
               return (
                 <View key={session.topic} style={styles.row} testID={`session-${session.topic}`}>
                   {icon ? (
-                    <Image source={{ uri: icon }} style={styles.icon} />
+                    <PlaceholderImage source={icon} style={styles.icon} />
                   ) : (
                     <View style={[styles.icon, { backgroundColor: colors.bgSecondary }]} />
                   )}

@@ -9,9 +9,9 @@ import {
 } from '@nyvo/core/state';
 import { useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../app/theme';
-import { Button, CopyIcon, CustomText, useInAsync } from '../../components';
+import { Button, CopyIcon, CustomText, PlaceholderImage, useInAsync } from '../../components';
 import { AccountItemView } from '../../components/AccountItemView';
 import {
   BottomSheet,
@@ -87,7 +87,7 @@ export function WalletConnectSignMessage({ route }: Props) {
         <BottomSheetWrapper innerPaddingHorizontal>
           <BottomSheetHeader title={t('wc.request.signature')}>
             <View style={styles.dapp}>
-              {metadata?.icons?.[0] ? <Image source={{ uri: metadata.icons[0] }} style={styles.dappIcon} /> : null}
+              {metadata?.icons?.[0] ? <PlaceholderImage source={metadata.icons[0]} style={styles.dappIcon} /> : null}
               <View>
                 <CustomText style={[styles.signData, { color: colors.textSecondary }]}>
                   {t('wc.sign.signData')}
