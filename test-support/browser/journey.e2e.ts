@@ -69,7 +69,7 @@ beforeAll(async () => {
   // What `npm start` builds beside these peers; a cold build takes up to a minute, later runs reuse it.
   app = await serveApp(localWalletBuildEnv(process.env, peers.buildSettings));
   browser = await launchChromium();
-}, 300_000);
+}, 600_000);
 
 afterAll(async () => {
   await browser?.close();

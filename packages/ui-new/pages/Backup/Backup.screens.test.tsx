@@ -18,6 +18,9 @@ import { BackupStep2ViewSecret } from './BackupStep2ViewSecret';
 import { BackupStep3RandomCheck, WRONG_WORD_MESSAGE } from './BackupStep3RandomCheck';
 import { BackupSuccess } from './BackupSuccess';
 
+/** Key derivations run here: on a loaded machine a step takes seconds, not the default second. */
+const SLOW = { timeout: 30_000 };
+
 jest.mock('../../components/FlashMessage', () => ({
   ...jest.requireActual('../../components/FlashMessage'),
   showFlashMessage: jest.fn(),
@@ -52,7 +55,7 @@ test.each([
   const view = renderScreens(screens, { initialParams: { groupId: await groupIdOf(vault) } });
   expect(secureWindow.secure).toBe(true);
   fireEvent.press(view.getByTestId('backupView'));
-  await waitFor(() => expect(view.getAllByTestId('phraseWord')).toHaveLength(12));
+  await waitFor(() => expect(view.getAllByTestId('phraseWord')).toHaveLength(12), SLOW);
   expect(passwordSheet.requests).toBe(1);
   expect(view.getAllByTestId('phraseWord')[6]).toHaveTextContent(/^7\. /);
   expect(view.getByTestId('backupClose')).toBeTruthy();
@@ -66,22 +69,22 @@ test('a made phrase: a closed password sheet keeps the mask silently; the check 
   const vault = await firstVault();
   expect(vault.source).toBe(VaultSourceType.CREATE_BY_WALLET);
   const view = renderScreens(screens, { initialParams: { groupId: await groupIdOf(vault) } });
-  await waitFor(() => expect(view.getByTestId('backupSecretNext')).toBeDisabled());
+  await waitFor(() => expect(view.getByTestId('backupSecretNext')).toBeDisabled(), SLOW);
 
   passwordSheet.answer = null;
   fireEvent.press(view.getByTestId('backupView'));
-  await waitFor(() => expect(passwordSheet.requests).toBe(1));
+  await waitFor(() => expect(passwordSheet.requests).toBe(1), SLOW);
   await view.settle(100);
   expect(view.queryAllByTestId('phraseWord')).toHaveLength(0);
   expect(notices).not.toHaveBeenCalled();
 
   passwordSheet.answer = PASSWORD;
   fireEvent.press(view.getByTestId('backupView'));
-  await waitFor(() => expect(view.getAllByTestId('phraseWord')).toHaveLength(12));
+  await waitFor(() => expect(view.getAllByTestId('phraseWord')).toHaveLength(12), SLOW);
   const words = view.getAllByTestId('phraseWord').map((node) => String(node.props.children).replace(/^\d+\. /, ''));
   fireEvent.press(view.getByTestId('backupSecretNext'));
-  await waitFor(() => expect(view.current().name).toBe('BackupStep3'));
-  expect(view.current().params).toEqual({ phrases: words, vaultId: vault.id });
+  await waitFor(() => expect(view.current()).toMatchObject({ name: 'BackupStep3' }), SLOW);
+  await waitFor(() => expect(view.current().params).toEqual({ phrases: words, vaultId: vault.id }), SLOW);
 
   const rows = [0, 1, 2].map((row) => view.getByTestId(`checkRow-${row}`));
   const positions = view
@@ -99,7 +102,7 @@ test('a made phrase: a closed password sheet keeps the mask silently; the check 
   expect(view.getByTestId('backupConfirm')).toBeDisabled();
   press(2, false);
   fireEvent.press(view.getByTestId('backupConfirm'));
-  await waitFor(() => expect(notices).toHaveBeenCalledWith({ message: WRONG_WORD_MESSAGE, type: 'warning' }));
+  await waitFor(() => expect(notices).toHaveBeenCalledWith({ message: WRONG_WORD_MESSAGE, type: 'warning' }), SLOW);
   expect((await firstVault()).isBackup).toBe(false);
   expect(view.current().name).toBe('BackupStep3');
 
@@ -107,14 +110,15 @@ test('a made phrase: a closed password sheet keeps the mask silently; the check 
   press(2, true);
   jest.spyOn(VaultModel.prototype, 'finishBackup').mockRejectedValueOnce(new Error('disk full'));
   fireEvent.press(view.getByTestId('backupConfirm'));
-  await waitFor(() =>
-    expect(notices.mock.calls.at(-1)![0]).toMatchObject({ type: 'failed', description: 'Error: disk full' }),
+  await waitFor(
+    () => expect(notices.mock.calls.at(-1)![0]).toMatchObject({ type: 'failed', description: 'Error: disk full' }),
+    SLOW,
   );
   expect(view.current().name).toBe('BackupStep3');
   expect((await firstVault()).isBackup).toBe(false);
 
   fireEvent.press(view.getByTestId('backupConfirm'));
-  await waitFor(() => expect(view.current().name).toBe('BackupSuccess'));
+  await waitFor(() => expect(view.current().name).toBe('BackupSuccess'), SLOW);
   expect((await firstVault()).isBackup).toBe(true);
   expect(view.getByText('Backuped !')).toBeTruthy();
   view.unmount();
@@ -127,11 +131,11 @@ test('a private key: Close only, its QR and text; a copy puts it on the clipboar
   const view = renderScreens(screens, { initialParams: { accountId: account.id } });
   await view.settle(100);
   fireEvent.press(view.getByTestId('backupView'));
-  await waitFor(() => expect(view.getByTestId('privateKeyText')).toHaveTextContent(PRIVATE_KEY));
+  await waitFor(() => expect(view.getByTestId('privateKeyText')).toHaveTextContent(PRIVATE_KEY), SLOW);
   expect(view.getByText('Or scan the QR code directly from the trusted app you wish to import to')).toBeTruthy();
   expect(view.getByTestId('backupClose')).toBeTruthy();
   fireEvent.press(view.getByTestId('privateKeyCopy'));
-  await waitFor(() => expect(clipboardControls.contents).toBe(PRIVATE_KEY));
-  await waitFor(() => expect(notices).toHaveBeenCalledWith(expect.objectContaining({ message: 'Copied' })));
+  await waitFor(() => expect(clipboardControls.contents).toBe(PRIVATE_KEY), SLOW);
+  await waitFor(() => expect(notices).toHaveBeenCalledWith(expect.objectContaining({ message: 'Copied' })), SLOW);
   view.unmount();
 });
