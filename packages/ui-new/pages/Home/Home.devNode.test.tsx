@@ -3,28 +3,21 @@
 // contracts, and the scan server as the network's scan base address).
 import './testing/mocks';
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
-import { NetworkType } from '@nyvo/chain';
-import { AssetType, database, NetworkEndpointType, TableName, type Address, type Network } from '@nyvo/core/database';
+import { AssetType, type Address, type Network } from '@nyvo/core/database';
 import { Methods } from '@nyvo/core/methods';
-import { ABANDON, ABANDON_EVM_0, createPasswordSheet, PASSWORD } from '@nyvo/core/methods/CreateVaultMethod/testing';
-import { authentication } from '@nyvo/core/secrets';
+import { ABANDON_EVM_0 } from '@nyvo/core/methods/CreateVaultMethod/testing';
 import { broadcastTransactionSubjectPush, TransactionActionType } from '@nyvo/core/events/transaction';
-import { Plugins } from '@nyvo/core/pluginRegistry';
-import { corePlugins } from '@nyvo/core/plugins';
 import { transactionPlugin } from '@nyvo/core/plugins/Transaction';
 import { Linking } from 'react-native';
-import { ChainType } from '@nyvo/chain';
-import { clearTestDatabase, createTestNetwork } from '../../../../test-support/database';
+import { startDevNodeWallet, stopDevNodeWallet } from '../../testing/devNodeWallet';
 import {
   deployToken,
   fund,
   PEER_START_TIMEOUT,
-  startLocalVesper,
   type LocalVesper,
 } from '../../../../test-support/scan-server/vesperChain';
 import { TransactionDetail } from '../TransactionDetail';
 import { Home } from './Home';
-import { installNodeFetch } from './testing/nodeFetch';
 import { renderScreens } from './testing/renderScreen';
 
 const SCAN_URL = 'https://testnet.scan.example';
@@ -35,27 +28,8 @@ let network: Network;
 let address: Address;
 
 beforeAll(async () => {
-  installNodeFetch();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  peers = await startLocalVesper({ chainId: '0x47' });
-  const created = await createTestNetwork({
-    name: 'Vesper Testnet',
-    chainId: '0x47',
-    netId: 71,
-    networkType: NetworkType.Ethereum,
-    chainType: ChainType.Testnet,
-    endpoint: peers.proxy.url,
-    endpointsList: [{ endpoint: peers.proxy.url, type: NetworkEndpointType.Inner }],
-    scanUrl: SCAN_URL,
-  });
-  network = created.network;
   // A seed-phrase wallet made by the wallet itself; its first EVM address is funded below.
-  Plugins.use(corePlugins);
-  createPasswordSheet();
-  await authentication.setPassword({ password: PASSWORD });
-  await Methods.createHDVault(ABANDON, PASSWORD);
-  const addresses = await database.get<Address>(TableName.Address).query().fetch();
-  address = addresses.find((candidate) => candidate.network.id === network.id)!;
+  ({ peers, network, address } = await startDevNodeWallet({ scanUrl: SCAN_URL }));
   expect(address.hex).toBe(ABANDON_EVM_0);
 
   const usdt = await deployToken(peers.node, {
@@ -74,12 +48,8 @@ beforeAll(async () => {
   ]);
 }, PEER_START_TIMEOUT);
 
-afterAll(async () => {
-  await clearTestDatabase();
-  // The trackers follow the cleared selection after their quiet times and stop polling.
-  await new Promise((resolve) => setTimeout(resolve, 200));
-  await peers.stop();
-});
+// The trackers follow the cleared selection after their quiet times and stop polling.
+afterAll(() => stopDevNodeWallet({ peers, network }));
 
 test('Home shows the balances of an HD account and a sent transfer from pending to confirmed, then its detail', async () => {
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

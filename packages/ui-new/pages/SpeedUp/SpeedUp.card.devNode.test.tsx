@@ -3,41 +3,17 @@
 // that cancels without a notice, a card error with Retry, and the retried replacement mined.
 import '../Home/testing/mocks';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
-import { ChainType, NetworkType } from '@nyvo/chain';
-import {
-  AssetType,
-  database,
-  NetworkEndpointType,
-  TableName,
-  TxStatus,
-  type Address,
-  type Network,
-  type Tx,
-} from '@nyvo/core/database';
+import { AssetType, database, TableName, TxStatus, type Address, type Network, type Tx } from '@nyvo/core/database';
 import { broadcastTransactionSubjectPush, SpeedUpAction, TransactionActionType } from '@nyvo/core/events/transaction';
 import { Methods } from '@nyvo/core/methods';
-import {
-  CARD_ADDRESS,
-  CARD_KEY,
-  createCardPlugin,
-  createPasswordSheet,
-  PASSWORD,
-} from '@nyvo/core/methods/CreateVaultMethod/testing';
-import { Plugins } from '@nyvo/core/pluginRegistry';
+import { CARD_ADDRESS, CARD_KEY, createCardPlugin, PASSWORD } from '@nyvo/core/methods/CreateVaultMethod/testing';
 import { corePlugins } from '@nyvo/core/plugins';
 import { KORD_ERRORS } from '@nyvo/core/plugins/KORD';
 import { transactionPlugin } from '@nyvo/core/plugins/Transaction';
-import { authentication } from '@nyvo/core/secrets';
 import { Q } from '@nozbe/watermelondb';
-import { clearTestDatabase, createTestNetwork } from '../../../../test-support/database';
-import {
-  fund,
-  PEER_START_TIMEOUT,
-  startLocalVesper,
-  type LocalVesper,
-} from '../../../../test-support/scan-server/vesperChain';
+import { startDevNodeWallet, stopDevNodeWallet } from '../../testing/devNodeWallet';
+import { fund, PEER_START_TIMEOUT, type LocalVesper } from '../../../../test-support/scan-server/vesperChain';
 import { gweiHex } from '../GasFee/testing';
-import { installNodeFetch } from '../Home/testing/nodeFetch';
 import { renderScreens } from '../Home/testing/renderScreen';
 import { SpeedUp } from './SpeedUp';
 
@@ -48,39 +24,18 @@ let network: Network;
 let address: Address;
 
 beforeAll(async () => {
-  installNodeFetch();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  peers = await startLocalVesper({ chainId: '0x47' });
-  ({ network } = await createTestNetwork({
-    name: 'Vesper Testnet',
-    chainId: '0x47',
-    netId: 71,
-    networkType: NetworkType.Ethereum,
-    chainType: ChainType.Testnet,
-    endpoint: peers.proxy.url,
-    endpointsList: [{ endpoint: peers.proxy.url, type: NetworkEndpointType.Inner }],
+  ({ peers, network, address } = await startDevNodeWallet({
+    plugins: [...corePlugins, kord],
+    createVault: () => Methods.createKORDVault([{ index: 0, hexAddress: CARD_ADDRESS }], PASSWORD),
+    pickAddress: ([first]) => first,
   }));
-  Plugins.use([...corePlugins, kord]);
-  createPasswordSheet();
-  await authentication.setPassword({ password: PASSWORD });
-  await Methods.createKORDVault([{ index: 0, hexAddress: CARD_ADDRESS }], PASSWORD);
-  [address] = await database.get<Address>(TableName.Address).query().fetch();
   await fund(peers.node, CARD_ADDRESS, 3n * E18);
   await peers.node.setAutomine(false);
 }, PEER_START_TIMEOUT);
 
-afterAll(async () => {
-  // No current network: the trackers stop polling before the store is emptied; the balance poll
-  // can outlive that, so it is ended here.
-  await database.write(() => network.update((record) => void (record.selected = false)));
-  await new Promise((resolve) => setTimeout(resolve, 200));
-  (
-    Plugins as unknown as { AssetsTracker: { disposeCurrentSubscription(): void } }
-  ).AssetsTracker.disposeCurrentSubscription();
-  await clearTestDatabase();
-  await new Promise((resolve) => setTimeout(resolve, 200));
-  await peers.stop();
-});
+// No current network: the trackers stop polling before the store is emptied; the balance poll
+// can outlive that, so it is ended too.
+afterAll(() => stopDevNodeWallet({ peers, network }, { endPolls: true }));
 
 test('the card signs a speed-up: progress, a close that cancels silently, a card error with Retry, then the replacement mined', async () => {
   // The pending transfer, signed with the card's key and stored as the send screens do.

@@ -2,17 +2,7 @@
 // behind the counting proxy, automine off, so a sent transfer stays pending until the test mines.
 import '../Home/testing/mocks';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
-import { ChainType, NetworkType } from '@nyvo/chain';
-import {
-  AssetType,
-  database,
-  NetworkEndpointType,
-  TableName,
-  TxStatus,
-  type Address,
-  type Network,
-  type Tx,
-} from '@nyvo/core/database';
+import { AssetType, database, TableName, TxStatus, type Address, type Network, type Tx } from '@nyvo/core/database';
 import {
   broadcastTransactionSubject,
   broadcastTransactionSubjectPush,
@@ -22,20 +12,10 @@ import {
   type SpeedUpTxParams,
 } from '@nyvo/core/events/transaction';
 import { Methods } from '@nyvo/core/methods';
-import { ABANDON, createPasswordSheet, PASSWORD } from '@nyvo/core/methods/CreateVaultMethod/testing';
-import { Plugins } from '@nyvo/core/pluginRegistry';
-import { corePlugins } from '@nyvo/core/plugins';
 import { transactionPlugin } from '@nyvo/core/plugins/Transaction';
-import { authentication } from '@nyvo/core/secrets';
 import { Q } from '@nozbe/watermelondb';
-import { clearTestDatabase, createTestNetwork } from '../../../../test-support/database';
-import {
-  fund,
-  PEER_START_TIMEOUT,
-  startLocalVesper,
-  type LocalVesper,
-} from '../../../../test-support/scan-server/vesperChain';
-import { installNodeFetch } from '../Home/testing/nodeFetch';
+import { startDevNodeWallet, stopDevNodeWallet } from '../../testing/devNodeWallet';
+import { fund, PEER_START_TIMEOUT, type LocalVesper } from '../../../../test-support/scan-server/vesperChain';
 import { renderScreens } from '../Home/testing/renderScreen';
 import { gweiHex } from '../GasFee/testing';
 import { SpeedUp } from './SpeedUp';
@@ -46,40 +26,14 @@ let network: Network;
 let address: Address;
 
 beforeAll(async () => {
-  installNodeFetch();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  peers = await startLocalVesper({ chainId: '0x47' });
-  ({ network } = await createTestNetwork({
-    name: 'Vesper Testnet',
-    chainId: '0x47',
-    netId: 71,
-    networkType: NetworkType.Ethereum,
-    chainType: ChainType.Testnet,
-    endpoint: peers.proxy.url,
-    endpointsList: [{ endpoint: peers.proxy.url, type: NetworkEndpointType.Inner }],
-  }));
-  Plugins.use(corePlugins);
-  createPasswordSheet();
-  await authentication.setPassword({ password: PASSWORD });
-  await Methods.createHDVault(ABANDON, PASSWORD);
-  const addresses = await database.get<Address>(TableName.Address).query().fetch();
-  address = addresses.find((candidate) => candidate.network.id === network.id)!;
+  ({ peers, network, address } = await startDevNodeWallet());
   await fund(peers.node, address.hex, 3n * E18);
   await peers.node.setAutomine(false);
 }, PEER_START_TIMEOUT);
 
-afterAll(async () => {
-  // No current network: the trackers stop polling before the store is emptied; the balance poll
-  // can outlive that, so it is ended here.
-  await database.write(() => network.update((record) => void (record.selected = false)));
-  await new Promise((resolve) => setTimeout(resolve, 200));
-  (
-    Plugins as unknown as { AssetsTracker: { disposeCurrentSubscription(): void } }
-  ).AssetsTracker.disposeCurrentSubscription();
-  await clearTestDatabase();
-  await new Promise((resolve) => setTimeout(resolve, 200));
-  await peers.stop();
-});
+// No current network: the trackers stop polling before the store is emptied; the balance poll
+// can outlive that, so it is ended too.
+afterAll(() => stopDevNodeWallet({ peers, network }, { endPolls: true }));
 
 /** A legacy transfer at `gwei`, signed with the wallet's key, sent, and stored as the send screens do. */
 async function sendPending(gwei: number): Promise<Tx> {

@@ -1,31 +1,12 @@
 // The asset search with the real methods and the token look-up against the EVM dev node: an
 // unlisted token found by its address, stored once as a custom asset; an address without code.
 import '../../Home/testing/mocks';
-import { ChainType, NetworkType } from '@nyvo/chain';
-import {
-  AssetSource,
-  database,
-  NetworkEndpointType,
-  TableName,
-  type Address,
-  type Asset,
-  type Network,
-} from '@nyvo/core/database';
+import { AssetSource, database, TableName, type Address, type Asset, type Network } from '@nyvo/core/database';
 import { Methods } from '@nyvo/core/methods';
-import { ABANDON, createPasswordSheet, PASSWORD } from '@nyvo/core/methods/CreateVaultMethod/testing';
-import { Plugins } from '@nyvo/core/pluginRegistry';
-import { corePlugins } from '@nyvo/core/plugins';
 import { fetchERC20AssetInfoBatchWithAccount } from '@nyvo/core/plugins/AssetsTracker/fetchers/balance';
-import { authentication } from '@nyvo/core/secrets';
 import { Q } from '@nozbe/watermelondb';
-import { clearTestDatabase, createTestNetwork } from '../../../../../test-support/database';
-import {
-  deployToken,
-  PEER_START_TIMEOUT,
-  startLocalVesper,
-  type LocalVesper,
-} from '../../../../../test-support/scan-server/vesperChain';
-import { installNodeFetch } from '../../Home/testing/nodeFetch';
+import { startDevNodeWallet, stopDevNodeWallet } from '../../../testing/devNodeWallet';
+import { deployToken, PEER_START_TIMEOUT, type LocalVesper } from '../../../../../test-support/scan-server/vesperChain';
 import { searchAsset } from './searchAsset';
 
 let peers: LocalVesper;
@@ -33,30 +14,10 @@ let network: Network;
 let address: Address;
 
 beforeAll(async () => {
-  installNodeFetch();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  peers = await startLocalVesper({ chainId: '0x47' });
-  ({ network } = await createTestNetwork({
-    name: 'Vesper Testnet',
-    chainId: '0x47',
-    netId: 71,
-    networkType: NetworkType.Ethereum,
-    chainType: ChainType.Testnet,
-    endpoint: peers.proxy.url,
-    endpointsList: [{ endpoint: peers.proxy.url, type: NetworkEndpointType.Inner }],
-  }));
-  Plugins.use(corePlugins);
-  createPasswordSheet();
-  await authentication.setPassword({ password: PASSWORD });
-  await Methods.createHDVault(ABANDON, PASSWORD);
-  address = (await database.get<Address>(TableName.Address).query().fetch()).find((a) => a.network.id === network.id)!;
+  ({ peers, network, address } = await startDevNodeWallet());
 }, PEER_START_TIMEOUT);
 
-afterAll(async () => {
-  await clearTestDatabase();
-  await new Promise((resolve) => setTimeout(resolve, 200));
-  await peers.stop();
-});
+afterAll(() => stopDevNodeWallet({ peers, network }));
 
 const search = (text: string) =>
   searchAsset(text, {

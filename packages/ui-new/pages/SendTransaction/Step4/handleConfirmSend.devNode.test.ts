@@ -2,12 +2,10 @@
 // EVM dev node behind a scriptable proxy. A coin, an ERC-20, an ERC-721 and an ERC-1155 are sent
 // from an HD wallet; the node's balances move and the tracker stores and follows each record.
 import '../../Home/testing/mocks';
-import { ChainType, NetworkType } from '@nyvo/chain';
 import {
   AssetSource,
   AssetType,
   database,
-  NetworkEndpointType,
   TableName,
   TxStatus,
   type Address,
@@ -17,22 +15,16 @@ import {
 } from '@nyvo/core/database';
 import { broadcastTransactionSubjectPush, type BroadcastTransactionEvent } from '@nyvo/core/events/transaction';
 import { Methods } from '@nyvo/core/methods';
-import { ABANDON, createPasswordSheet, PASSWORD } from '@nyvo/core/methods/CreateVaultMethod/testing';
-import { Plugins } from '@nyvo/core/pluginRegistry';
-import { corePlugins } from '@nyvo/core/plugins';
 import { transactionPlugin } from '@nyvo/core/plugins/Transaction';
-import { authentication } from '@nyvo/core/secrets';
 import { Q } from '@nozbe/watermelondb';
-import { clearTestDatabase, createTestNetwork } from '../../../../../test-support/database';
+import { startDevNodeWallet, stopDevNodeWallet } from '../../../testing/devNodeWallet';
 import {
   deployToken,
   fund,
   PEER_START_TIMEOUT,
-  startLocalVesper,
   type LocalVesper,
 } from '../../../../../test-support/scan-server/vesperChain';
 import { toPolledGasEstimate, type GasSettingResult } from '../../GasFee';
-import { installNodeFetch } from '../../Home/testing/nodeFetch';
 import { signTransactionWith } from '../../SignTransaction';
 import { toSmallestUnitHex } from '../amount/units';
 import type { NFTItemDetail, SendAssetEntry } from '../types';
@@ -63,32 +55,11 @@ let address: Address;
 let published: BroadcastTransactionEvent[] = [];
 
 beforeAll(async () => {
-  installNodeFetch();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  peers = await startLocalVesper({ chainId: '0x47' });
-  ({ network } = await createTestNetwork({
-    name: 'Vesper Testnet',
-    chainId: '0x47',
-    netId: 71,
-    networkType: NetworkType.Ethereum,
-    chainType: ChainType.Testnet,
-    endpoint: peers.proxy.url,
-    endpointsList: [{ endpoint: peers.proxy.url, type: NetworkEndpointType.Inner }],
-  }));
-  Plugins.use(corePlugins);
-  createPasswordSheet();
-  await authentication.setPassword({ password: PASSWORD });
-  await Methods.createHDVault(ABANDON, PASSWORD);
-  const addresses = await database.get<Address>(TableName.Address).query().fetch();
-  address = addresses.find((candidate) => candidate.network.id === network.id)!;
+  ({ peers, network, address } = await startDevNodeWallet());
   await fund(peers.node, address.hex, 3n * E18);
 }, PEER_START_TIMEOUT);
 
-afterAll(async () => {
-  await clearTestDatabase();
-  await new Promise((resolve) => setTimeout(resolve, 200));
-  await peers.stop();
-});
+afterAll(() => stopDevNodeWallet({ peers, network }));
 
 beforeEach(() => {
   published = [];

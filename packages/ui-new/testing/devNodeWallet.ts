@@ -1,0 +1,71 @@
+// A wallet on the real core against a local Vesper Testnet: the EVM dev node behind the counting
+// proxy (with the scan server), the network in this test's store, the core plugins registered and
+// a vault made with the test password. For the screens' tests against the local peers.
+import { ChainType, NetworkType } from '@nyvo/chain';
+import { database, NetworkEndpointType, TableName, type Address, type Network } from '@nyvo/core/database';
+import { Methods } from '@nyvo/core/methods';
+import { ABANDON, createPasswordSheet, PASSWORD } from '@nyvo/core/methods/CreateVaultMethod/testing';
+import { Plugins } from '@nyvo/core/pluginRegistry';
+import { corePlugins } from '@nyvo/core/plugins';
+import { authentication } from '@nyvo/core/secrets';
+import { clearTestDatabase, createTestNetwork } from '../../../test-support/database';
+import { startLocalVesper, type LocalVesper } from '../../../test-support/scan-server/vesperChain';
+import { installNodeFetch } from '../pages/Home/testing/nodeFetch';
+
+export type DevNodeWallet = { peers: LocalVesper; network: Network; address: Address };
+
+export type DevNodeWalletOptions = {
+  /** The network's scan base address. */
+  scanUrl?: string;
+  /** The plugins to register (the core plugins by default). */
+  plugins?: Parameters<typeof Plugins.use>[0];
+  /** Makes the vault (by default the HD vault of the test phrase). */
+  createVault?: () => Promise<unknown>;
+  /** Which of the stored addresses is the wallet's (by default the first on the network). */
+  pickAddress?: (addresses: Address[], network: Network) => Address;
+};
+
+/** Starts the peers and sets the wallet up on them; call it in the file's beforeAll. */
+export async function startDevNodeWallet(options: DevNodeWalletOptions = {}): Promise<DevNodeWallet> {
+  installNodeFetch();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const peers = await startLocalVesper({ chainId: '0x47' });
+  const { network } = await createTestNetwork({
+    name: 'Vesper Testnet',
+    chainId: '0x47',
+    netId: 71,
+    networkType: NetworkType.Ethereum,
+    chainType: ChainType.Testnet,
+    endpoint: peers.proxy.url,
+    endpointsList: [{ endpoint: peers.proxy.url, type: NetworkEndpointType.Inner }],
+    ...(options.scanUrl === undefined ? {} : { scanUrl: options.scanUrl }),
+  });
+  Plugins.use(options.plugins ?? corePlugins);
+  createPasswordSheet();
+  await authentication.setPassword({ password: PASSWORD });
+  await (options.createVault ?? (() => Methods.createHDVault(ABANDON, PASSWORD)))();
+  const addresses = await database.get<Address>(TableName.Address).query().fetch();
+  const pick = options.pickAddress ?? ((all, on) => all.find((candidate) => candidate.network.id === on.id)!);
+  return { peers, network, address: pick(addresses, network) };
+}
+
+/**
+ * Empties the store and stops the peers; call it in the file's afterAll. With `endPolls`, the
+ * network is deselected first (the trackers stop polling) and the balance poll, which can outlive
+ * that, is ended.
+ */
+export async function stopDevNodeWallet(
+  { peers, network }: Pick<DevNodeWallet, 'peers' | 'network'>,
+  { endPolls = false }: { endPolls?: boolean } = {},
+): Promise<void> {
+  if (endPolls) {
+    await database.write(() => network.update((record) => void (record.selected = false)));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    (
+      Plugins as unknown as { AssetsTracker: { disposeCurrentSubscription(): void } }
+    ).AssetsTracker.disposeCurrentSubscription();
+  }
+  await clearTestDatabase();
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  await peers?.stop();
+}
