@@ -243,8 +243,20 @@ function ensureWebBuild({ env = process.env, log = () => {}, dotenvDir = APP_DIR
   const hash = sourceHash(settings).slice(0, 24);
   const dir = path.join(OUTPUT_DIR, hash);
   if (fs.existsSync(path.join(dir, 'index.html'))) return { dir, built: false };
-  log('Building the web app (sources changed)...');
   fs.mkdirSync(OUTPUT_DIR, { recursive: true });
+  // One export of a hash at a time, and only a few exports at once: parallel test files that ask
+  // for the same build wait for the first one instead of each bundling the whole app again.
+  const release = acquireBuildLocks(dir);
+  try {
+    if (fs.existsSync(path.join(dir, 'index.html'))) return { dir, built: false };
+    return exportWebBuild({ env, settings, hash, dir, log });
+  } finally {
+    release();
+  }
+}
+
+function exportWebBuild({ env, settings, hash, dir, log }) {
+  log('Building the web app (sources changed)...');
   const staging = fs.mkdtempSync(path.join(OUTPUT_DIR, '.building-'));
   const childEnv = { ...env, ...settings, CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_DOTENV: '1' };
   delete childEnv.DEV_PASSWORD;
@@ -281,9 +293,63 @@ function ensureWebBuild({ env = process.env, log = () => {}, dotenvDir = APP_DIR
   return { dir, built: true };
 }
 
+/** Exports that may run at once on this machine (each one keeps several cores busy). */
+const PARALLEL_EXPORTS = 2;
+/** A lock older than this is taken as left behind by a build that was killed. */
+const STALE_LOCK_MS = 30 * 60 * 1000;
+
+const sleepSync = (ms) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+
+/** Takes a lock directory (atomic), or reports that its owner holds it; a dead owner's lock is taken over. */
+function tryLock(lockDir) {
+  try {
+    fs.mkdirSync(lockDir);
+    fs.writeFileSync(path.join(lockDir, 'pid'), String(process.pid));
+    return true;
+  } catch (error) {
+    if (error.code !== 'EEXIST') throw error;
+  }
+  let owner = NaN;
+  let age = 0;
+  try {
+    owner = Number(fs.readFileSync(path.join(lockDir, 'pid'), 'utf8'));
+    age = Date.now() - fs.statSync(lockDir).mtimeMs;
+  } catch {
+    // between its mkdir and its pid file, or just released
+    return false;
+  }
+  let alive = true;
+  try {
+    process.kill(owner, 0);
+  } catch (error) {
+    alive = error.code === 'EPERM';
+  }
+  if (!alive || age > STALE_LOCK_MS) fs.rmSync(lockDir, { recursive: true, force: true });
+  return false;
+}
+
+/** The lock of this export, then one of the machine's export slots; gives the function that frees both. */
+function acquireBuildLocks(dir) {
+  const own = `${dir}.lock`;
+  while (!tryLock(own)) {
+    if (fs.existsSync(path.join(dir, 'index.html'))) return () => {};
+    sleepSync(500);
+  }
+  let slot;
+  for (let i = 0; slot === undefined; i = (i + 1) % PARALLEL_EXPORTS) {
+    const candidate = path.join(OUTPUT_DIR, `.export-slot-${i}`);
+    if (tryLock(candidate)) slot = candidate;
+    else if (i === PARALLEL_EXPORTS - 1) sleepSync(500);
+  }
+  return () => {
+    fs.rmSync(slot, { recursive: true, force: true });
+    fs.rmSync(own, { recursive: true, force: true });
+  };
+}
+
 function pruneOldBuilds(keep) {
   for (const entry of fs.readdirSync(OUTPUT_DIR)) {
-    if (entry === keep) continue;
+    if (entry === keep || entry.endsWith('.lock') || entry.startsWith('.export-slot-')) continue;
     const full = path.join(OUTPUT_DIR, entry);
     try {
       if (Date.now() - fs.statSync(full).mtimeMs > KEEP_OLD_BUILDS_MS)
@@ -291,6 +357,17 @@ function pruneOldBuilds(keep) {
     } catch {
       // removed by another run
     }
+  }
+}
+
+// Run as a script: ensures the build of the environment's settings and prints where it is, as
+// JSON (the browser tests build this way, so their own event loop keeps running meanwhile).
+if (require.main === module) {
+  try {
+    process.stdout.write(`${JSON.stringify(ensureWebBuild({ env: process.env }))}\n`);
+  } catch (error) {
+    process.stderr.write(`${error.message}\n`);
+    process.exit(1);
   }
 }
 

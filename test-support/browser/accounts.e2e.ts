@@ -204,7 +204,7 @@ test('accounts as a user: rename, remove an imported key, then erase every walle
     await visible(page, 'eraseAllDelete').click();
     await answerPasswordSheet(page);
     await page.waitForEvent('load', { timeout: 30_000 });
-    await byText(page, 'Get Started').waitFor({ timeout: 30_000 });
+    await byText(page, 'Get Started').waitFor({ timeout: 60_000 });
     await screenshot(page, 'accounts-after-erase');
 
     // A new wallet from the welcome screen: it is the only account, on the network kept with its endpoint.

@@ -8,6 +8,7 @@ import {
   type Page,
   type PageRecord,
   type ServedApp,
+  PEERS_START_TIMEOUT_MS,
 } from './index';
 
 import { spawn } from 'child_process';
@@ -21,7 +22,7 @@ beforeAll(async () => {
   app = await serveApp({ ...process.env, APP_ENV: 'dev' });
   browser = await launchChromium();
   console.log(`browser screenshots: ${TEST_OUTPUT_DIR}`);
-}, 300_000);
+}, PEERS_START_TIMEOUT_MS);
 
 afterAll(async () => {
   await browser?.close();
@@ -106,11 +107,11 @@ test('the seeded store survives a reload and is not seeded twice; Get Started le
   try {
     const page = watch(await context.newPage());
     await page.goto(app.url);
-    await page.getByText('Get Started', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByText('Get Started', { exact: true }).waitFor({ timeout: 60_000 });
     await waitFor(async () => (await storedNetworkCount(page)) === 6, 15_000);
 
     await page.reload();
-    await page.getByText('Get Started', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByText('Get Started', { exact: true }).waitFor({ timeout: 60_000 });
     await page.waitForTimeout(1500);
     expect(await storedNetworkCount(page)).toBe(6);
 

@@ -1,4 +1,4 @@
-import { launchChromium, openContext, serveApp, type Browser, type ServedApp } from './index';
+import { launchChromium, openContext, serveApp, type Browser, type ServedApp, PEERS_START_TIMEOUT_MS } from './index';
 
 let app: ServedApp;
 let browser: Browser;
@@ -6,7 +6,7 @@ let browser: Browser;
 beforeAll(async () => {
   app = await serveApp({ ...process.env, APP_ENV: 'dev' });
   browser = await launchChromium();
-}, 300_000);
+}, PEERS_START_TIMEOUT_MS);
 
 afterAll(async () => {
   await browser?.close();

@@ -12,6 +12,7 @@ import {
   type Browser,
   type Page,
   type ServedApp,
+  PEERS_START_TIMEOUT_MS,
 } from './index';
 
 const PRIVATE_KEY = `0x${'9e'.repeat(32)}`;
@@ -25,7 +26,7 @@ beforeAll(async () => {
   node = await startEvmNode({ chainId: 71 });
   app = await serveApp({ ...process.env, ...TEST_HOOK_BUILD });
   browser = await launchChromium();
-}, 300_000);
+}, PEERS_START_TIMEOUT_MS);
 
 afterAll(async () => {
   await browser?.close();
@@ -65,7 +66,7 @@ test("the browser's Back goes back inside the app and never leaves it; a reload 
   try {
     const page = await context.newPage();
     await page.goto(app.url);
-    await byText(page, 'Get Started').waitFor({ timeout: 30_000 });
+    await byText(page, 'Get Started').waitFor({ timeout: 60_000 });
     await createPrivateKeyWallet(page, { privateKey: PRIVATE_KEY, password: PASSWORD, netId: 71, endpoint: node.url });
     await onHome(page);
     const origin = new URL(app.url).origin;

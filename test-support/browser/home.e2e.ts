@@ -19,6 +19,7 @@ import {
   type PageRecord,
   type ServedApp,
   useScanServer,
+  PEERS_START_TIMEOUT_MS,
 } from './index';
 
 const E18 = 10n ** 18n;
@@ -50,7 +51,7 @@ beforeAll(async () => {
   // A cold build takes up to a minute; later runs reuse it while the sources are unchanged.
   app = await serveApp({ ...process.env, ...TEST_HOOK_BUILD });
   browser = await launchChromium();
-}, 300_000);
+}, PEERS_START_TIMEOUT_MS);
 
 afterAll(async () => {
   await browser?.close();
@@ -83,7 +84,7 @@ test('a private-key wallet on the local Vesper Testnet: Home with its balances a
   try {
     const page = watch(await context.newPage());
     await page.goto(app.url);
-    await page.getByText('Get Started', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByText('Get Started', { exact: true }).waitFor({ timeout: 60_000 });
     await createPrivateKeyWallet(page, { privateKey: PRIVATE_KEY, password: PASSWORD, netId: 71, endpoint: node.url });
 
     // The gate opens on the new vault: Home, with the account on Vesper Testnet.

@@ -1,6 +1,6 @@
 // Browser tests of the served web app: Debian's chromium driven by playwright-core against the
 // export that `npm start` serves, on 127.0.0.1 only.
-import { execFileSync } from 'child_process';
+import { execFile, execFileSync } from 'child_process';
 import fs from 'fs';
 import os from 'os';
 import path from 'path';
@@ -8,10 +8,7 @@ import { chromium, type Browser, type BrowserContext, type BrowserContextOptions
 import type { PrivateKeyWalletParams, ScanServerParams, TestHooks } from '../../packages/ui-new/app/web/testHooks';
 import { startEvmNode, type EvmNode } from '../evm-node';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const { ensureWebBuild } = require('../../scripts/web/build') as {
-  ensureWebBuild(options?: { env?: NodeJS.ProcessEnv; log?: (line: string) => void }): { dir: string; built: boolean };
-};
+const BUILD_SCRIPT = path.resolve(__dirname, '..', '..', 'scripts', 'web', 'build.js');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { serveStatic } = require('../../scripts/web/serve') as {
   serveStatic(root: string, port?: number): Promise<{ server: import('http').Server; url: string }>;
@@ -35,6 +32,12 @@ export function findChromium(): string {
   throw new Error('chromium was not found on PATH (apt-get install -y chromium)');
 }
 
+/**
+ * How long a file's peers may take to start: building the web app on a cold machine, waiting for a
+ * parallel file's build of it, and the nodes beside the other test files' work.
+ */
+export const PEERS_START_TIMEOUT_MS = 900_000;
+
 export type ServedApp = { url: string; stop(): Promise<void> };
 
 /**
@@ -43,12 +46,25 @@ export type ServedApp = { url: string; stop(): Promise<void> };
  * `env` says otherwise.
  */
 export async function serveApp(env: NodeJS.ProcessEnv = process.env): Promise<ServedApp> {
-  const { dir } = ensureWebBuild({ env: { WEB_LOOPBACK_ONLY: '1', ...env } });
+  const { dir } = await buildWebApp({ WEB_LOOPBACK_ONLY: '1', ...env });
   const { server, url } = await serveStatic(dir, 0);
   return {
     url,
     stop: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
+}
+
+/**
+ * The export of these settings, built when missing by the build script in its own process: the
+ * test's timers keep running while it bundles or waits for a parallel file's build of the same.
+ */
+function buildWebApp(env: NodeJS.ProcessEnv): Promise<{ dir: string; built: boolean }> {
+  return new Promise((resolve, reject) => {
+    execFile(process.execPath, [BUILD_SCRIPT], { env, maxBuffer: 16 * 1024 * 1024 }, (error, stdout, stderr) => {
+      if (error) reject(new Error(`The web build failed:\n${stderr || error.message}`));
+      else resolve(JSON.parse(stdout.trim().split('\n').pop()!));
+    });
+  });
 }
 
 export function launchChromium(): Promise<Browser> {
@@ -67,6 +83,16 @@ const isLoopback = (url: string) => {
   }
 };
 
+/** How long a page load or reload may take while the other test files keep the machine busy. */
+const NAVIGATION_TIMEOUT_MS = 120_000;
+
+/** A fresh context (its own IndexedDB) at the phone's viewport, with page loads given time on a loaded machine. */
+export async function newPhoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: VIEWPORT, ...options });
+  context.setDefaultNavigationTimeout(NAVIGATION_TIMEOUT_MS);
+  return context;
+}
+
 /**
  * A fresh context (its own IndexedDB) at the phone's viewport. Every request not to 127.0.0.1 is
  * aborted and recorded; console errors and page errors are recorded.
@@ -75,7 +101,7 @@ export async function openContext(
   browser: Browser,
   options: BrowserContextOptions = {},
 ): Promise<{ context: BrowserContext; record: PageRecord; watch(page: Page): Page }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, ...options });
+  const context = await newPhoneContext(browser, options);
   const record: PageRecord = { outsideRequests: [], consoleErrors: [], pageErrors: [] };
   await context.route('**/*', (route) => {
     const url = route.request().url();
@@ -203,7 +229,7 @@ export function useWalletPeers(options: WalletPeersOptions = {}): WalletPeers {
     }
     peers.app = await serveApp({ ...process.env, ...TEST_HOOK_BUILD, ...options.env?.() });
     peers.browser = await launchChromium();
-  }, 300_000);
+  }, PEERS_START_TIMEOUT_MS);
   afterAll(async () => {
     await peers.browser?.close();
     await peers.app?.stop();

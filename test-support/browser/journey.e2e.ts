@@ -21,6 +21,7 @@ import {
   type Page,
   type PageRecord,
   type ServedApp,
+  PEERS_START_TIMEOUT_MS,
 } from './index';
 import {
   back,
@@ -69,7 +70,7 @@ beforeAll(async () => {
   // What `npm start` builds beside these peers; a cold build takes up to a minute, later runs reuse it.
   app = await serveApp(localWalletBuildEnv(process.env, peers.buildSettings));
   browser = await launchChromium();
-}, 600_000);
+}, PEERS_START_TIMEOUT_MS);
 
 afterAll(async () => {
   await browser?.close();
@@ -202,7 +203,7 @@ test('the whole journey on the local peers: wallets, balances, sends, receive, a
 
     await journey.step('create-wallet', page, async () => {
       await page.goto(app.url);
-      await byText(page, 'Get Started').click({ timeout: 30_000 });
+      await byText(page, 'Get Started').click({ timeout: 60_000 });
       await byText(page, 'Create new wallet').click({ timeout: 10_000 });
       await setPassword(page, PASSWORD);
       await page.getByTestId('accountNickname').waitFor({ timeout: 60_000 });

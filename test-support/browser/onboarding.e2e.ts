@@ -12,6 +12,7 @@ import {
   type Page,
   type PageRecord,
   type ServedApp,
+  PEERS_START_TIMEOUT_MS,
 } from './index';
 import { backUpWordByWord, byText, copiedAddress, enterPassword, setPassword, typeImport } from './steps';
 
@@ -29,7 +30,7 @@ beforeAll(async () => {
   // A cold build takes up to a minute; later runs reuse it while the sources are unchanged.
   app = await serveApp({ ...process.env, ...TEST_HOOK_BUILD });
   browser = await launchChromium();
-}, 300_000);
+}, PEERS_START_TIMEOUT_MS);
 
 afterAll(async () => {
   await browser?.close();
@@ -83,7 +84,7 @@ async function expectNoSecretStored(page: Page, secrets: string[]) {
 
 async function openSetup(page: Page) {
   await page.goto(app.url);
-  await byText(page, 'Get Started').click({ timeout: 30_000 });
+  await byText(page, 'Get Started').click({ timeout: 60_000 });
   await byText(page, 'Create new wallet').waitFor({ timeout: 10_000 });
 }
 

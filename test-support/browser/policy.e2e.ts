@@ -3,7 +3,15 @@
 // for. The page is opened without the test's own request filter, so the browser alone decides.
 import http from 'http';
 import type { AddressInfo } from 'net';
-import { launchChromium, serveApp, TEST_HOOK_BUILD, VIEWPORT, type Browser, type ServedApp } from './index';
+import {
+  launchChromium,
+  serveApp,
+  TEST_HOOK_BUILD,
+  type Browser,
+  type ServedApp,
+  PEERS_START_TIMEOUT_MS,
+  newPhoneContext,
+} from './index';
 
 // A 1x1 PNG.
 const PIXEL = Buffer.from(
@@ -42,7 +50,7 @@ beforeAll(async () => {
   other = await startIconServer('127.0.0.2');
   app = await serveApp({ ...process.env, ...TEST_HOOK_BUILD });
   browser = await launchChromium();
-}, 300_000);
+}, PEERS_START_TIMEOUT_MS);
 
 afterAll(async () => {
   await browser?.close();
@@ -52,11 +60,11 @@ afterAll(async () => {
 });
 
 test('an image from a host not given to the build is never requested; given hosts and data: load', async () => {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(app.url);
-    await page.getByText('Get Started', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByText('Get Started', { exact: true }).waitFor({ timeout: 60_000 });
 
     const policy = await page.evaluate(
       () => document.querySelector('meta[http-equiv="Content-Security-Policy"]')?.getAttribute('content') ?? null,

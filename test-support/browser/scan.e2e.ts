@@ -24,6 +24,7 @@ import {
   type Page,
   type PageRecord,
   type ServedApp,
+  PEERS_START_TIMEOUT_MS,
 } from './index';
 import { enterPassword, top } from './steps';
 
@@ -119,7 +120,7 @@ beforeAll(async () => {
   const otherChain = path.join(workDir, 'other-chain.y4m');
   writeQRVideo(otherChain, `ethereum:${CAMERA_RECIPIENT}@1030?value=1e18`);
   otherChainBrowser = await launch([`--use-file-for-fake-video-capture=${otherChain}`]);
-}, 300_000);
+}, PEERS_START_TIMEOUT_MS);
 
 afterAll(async () => {
   for (const dapp of dapps) await closeClientCore(dapp.core);
@@ -144,7 +145,7 @@ async function walletPage(browser: Browser, permissions: string[]) {
   const { context, record, watch } = await openContext(browser, { permissions });
   const page = watch(await context.newPage());
   await page.goto(app.url);
-  await page.getByText('Get Started', { exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByText('Get Started', { exact: true }).waitFor({ timeout: 60_000 });
   await createPrivateKeyWallet(page, { privateKey: PRIVATE_KEY, password: PASSWORD, netId: 71, endpoint: node.url });
   await page.getByTestId('accountNickname').waitFor({ timeout: 30_000 });
   await page.getByText('5 GLD', { exact: true }).first().waitFor({ timeout: 30_000 });

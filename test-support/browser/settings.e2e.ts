@@ -16,6 +16,7 @@ import {
   type Page,
   type PageRecord,
   type ServedApp,
+  PEERS_START_TIMEOUT_MS,
 } from './index';
 import { back, visible, waitForTexts } from './steps';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -47,7 +48,7 @@ beforeAll(async () => {
     DOWNLOAD_URL: releases.url,
   });
   browser = await launchChromium();
-}, 300_000);
+}, PEERS_START_TIMEOUT_MS);
 
 afterAll(async () => {
   await browser?.close();
@@ -71,7 +72,7 @@ test('Settings as a user: add and choose an endpoint, check for updates, then la
   try {
     const page = watch(await context.newPage());
     await page.goto(app.url);
-    await page.getByText('Get Started', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByText('Get Started', { exact: true }).waitFor({ timeout: 60_000 });
     await createPrivateKeyWallet(page, { privateKey: PRIVATE_KEY, password: PASSWORD, netId: 71, endpoint: first.url });
     await waitForTexts(page, 'tokenBalance', (texts) => texts.includes('1 OVN'), 40_000);
 

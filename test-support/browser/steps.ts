@@ -26,7 +26,7 @@ export async function openWithPrivateKeyWallet(
   wallet: { privateKey: string; password: string },
 ): Promise<void> {
   await page.goto(app.url);
-  await byText(page, 'Get Started').waitFor({ timeout: 30_000 });
+  await byText(page, 'Get Started').waitFor({ timeout: 60_000 });
   await createPrivateKeyWallet(page, { ...wallet, netId: 71, endpoint: node.url });
 }
 

@@ -13,6 +13,8 @@ import {
   type Browser,
   type Page,
   type ServedApp,
+  PEERS_START_TIMEOUT_MS,
+  newPhoneContext,
 } from './index';
 import type { PrivateKeyWalletParams, TestHooks } from '../../packages/ui-new/app/web/testHooks';
 
@@ -32,7 +34,7 @@ beforeAll(async () => {
   node = await startEvmNode({ chainId: 71 });
   app = await serveApp({ ...process.env, ...TEST_HOOK_BUILD });
   browser = await launchChromium();
-}, 300_000);
+}, PEERS_START_TIMEOUT_MS);
 
 afterAll(async () => {
   await browser?.close();
@@ -61,7 +63,7 @@ async function openedOn(page: Page): Promise<'home' | 'welcome'> {
 
 /** A fresh page: a new wallet through the page hook, the page reloaded `delay` ms after it resolved. */
 async function createThenReload(n: number, delay: number): Promise<'home' | 'welcome'> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await newPhoneContext(browser);
   try {
     const page = await context.newPage();
     await page.goto(app.url);
@@ -140,7 +142,7 @@ test.each(DELAYS_MS)(
     try {
       const page = await context.newPage();
       await page.goto(app.url);
-      await page.getByText('Get Started', { exact: true }).waitFor({ timeout: 30_000 });
+      await page.getByText('Get Started', { exact: true }).waitFor({ timeout: 60_000 });
       await createPrivateKeyWallet(page, { privateKey: key, password: PASSWORD, netId: 71, endpoint: node.url });
       await page.getByTestId('tokenBalance').first().waitFor({ timeout: 30_000 });
       const counts: number[] = [];
@@ -163,7 +165,7 @@ test.each(DELAYS_MS)(
 test('a fresh store reloaded the moment the app starts logs no blocked deletion of its database', async () => {
   const notices: string[] = [];
   for (const delay of [0, 0, 0, 50, 50, 100, 150, 200, 300, 600]) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const context = await newPhoneContext(browser);
     try {
       const page = await context.newPage();
       page.on('console', (message) => {

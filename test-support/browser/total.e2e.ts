@@ -16,6 +16,7 @@ import {
   type Browser,
   type Page,
   type ServedApp,
+  PEERS_START_TIMEOUT_MS,
 } from './index';
 
 const E18 = 10n ** 18n;
@@ -34,7 +35,7 @@ beforeAll(async () => {
   scan.setAccountTokens(ADDRESS, [{ type: 'native', priceInUSDT: '987654321987.65' }]);
   app = await serveApp({ ...process.env, ...TEST_HOOK_BUILD });
   browser = await launchChromium();
-}, 300_000);
+}, PEERS_START_TIMEOUT_MS);
 
 afterAll(async () => {
   await browser?.close();
@@ -55,7 +56,7 @@ test('a total of trillions keeps its eye inside the window, and a tap moves noth
   try {
     const page = await context.newPage();
     await page.goto(app.url);
-    await page.getByText('Get Started', { exact: true }).waitFor({ timeout: 30_000 });
+    await page.getByText('Get Started', { exact: true }).waitFor({ timeout: 60_000 });
     await createPrivateKeyWallet(page, {
       privateKey: PRIVATE_KEY,
       password: 'local-test-wallet-11',

@@ -5,7 +5,7 @@
 import { hexlify, toUtf8Bytes, verifyMessage, verifyTypedData, Wallet } from 'ethers';
 import type SignClient from '@walletconnect/sign-client';
 import { closeClientCore, createDappClient, DAPP_METADATA, startWcRelay, type WcRelay } from '../wc-relay';
-import { openContext, screenshot, useWalletPeers } from './index';
+import { openContext, screenshot, useWalletPeers, PEERS_START_TIMEOUT_MS } from './index';
 import { enterPassword, openWithPrivateKeyWallet, top } from './steps';
 
 const PRIVATE_KEY = `0x${'7c'.repeat(32)}`;
@@ -21,7 +21,7 @@ const dapps: SignClient[] = [];
 // The relay is up before the build is served (the build points at it) and stops after the page is gone.
 beforeAll(async () => {
   relay = await startWcRelay({ port: RELAY_PORT }).catch(() => startWcRelay());
-}, 300_000);
+}, PEERS_START_TIMEOUT_MS);
 afterAll(async () => {
   for (const dapp of dapps) await closeClientCore(dapp.core);
 });
