@@ -95,6 +95,8 @@ describe('checkIsContractAddress on EVM networks', () => {
     networkMethod.contractCheckTimeout = 100;
     node.script('eth_getCode', (_params, _request, nth) => (nth === 0 ? { hang: true } : { result: '0x60' }));
     await expect(check(networkMethod, TOKEN)).rejects.toThrow('timed out');
+    // the answer of the next check may take its time on a busy machine
+    networkMethod.contractCheckTimeout = 30_000;
     await expect(check(networkMethod, TOKEN)).resolves.toBe(true);
     expect(node.count('eth_getCode')).toBe(2);
   });

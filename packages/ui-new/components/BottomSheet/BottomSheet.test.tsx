@@ -80,6 +80,15 @@ describe('a route sheet', () => {
     expect(onClose).not.toHaveBeenCalled();
   });
 
+  test('a sheet that started to open keeps its route when a busy device reports the opening after the fallback time', () => {
+    const { sheet, route } = renderSheetRoute();
+    act(() => sheet().props.onAnimate(-1, 0, 0, 0));
+    act(() => jest.advanceTimersByTime(ROUTE_FALLBACK_MS * 3));
+    expect(route()).toBe('Sheet');
+    act(() => sheet().props.onChange(0));
+    expect(route()).toBe('Sheet');
+  });
+
   test('an opened sheet is not left by the fallback, and asks to stay undraggable when told so', () => {
     const { sheet, route } = renderSheetRoute({ enablePanDownToClose: false, enableContentPanningGesture: false });
     act(() => sheet().props.onChange(0));

@@ -14,7 +14,7 @@ import { composeRef } from './composeRef';
 
 /** After an index report, how long until drags and backdrop presses follow it. */
 export const SHEET_READY_DELAY_MS = 250;
-/** How long a route sheet may take to report its opening before its route is left. */
+/** How long a route sheet may take to start or report its opening before its route is left. */
 export const ROUTE_FALLBACK_MS = isSamsungDevice ? 1666 : 1000;
 
 export type BackDropPressBehavior = 'close' | 'collapse' | 'none';
@@ -47,7 +47,7 @@ type Navigation = {
 
 /**
  * The app's sheet over the platform sheet: no drag or backdrop close in its first 250 ms, route
- * sheets that leave their route on close (and after a fallback time when they never open), the
+ * sheets that leave their route on close (and after a fallback time when they never start to open), the
  * hardware back key closing an open sheet first.
  */
 export const BottomSheet = forwardRef<BottomSheetMethods, BottomSheetProps>(function BottomSheet(
@@ -74,6 +74,7 @@ export const BottomSheet = forwardRef<BottomSheetMethods, BottomSheetProps>(func
     enableOverDrag = Platform.OS !== 'web',
     overDragResistanceFactor = Platform.OS === 'web' ? 0 : undefined,
     onChange,
+    onAnimate,
     onOpen,
     onClose,
     ...rest
@@ -142,6 +143,15 @@ export const BottomSheet = forwardRef<BottomSheetMethods, BottomSheetProps>(func
       readyTimers.current.add(timer);
     },
     [cancelFallback, onChange, onOpen],
+  );
+
+  // A sheet on its way open is alive: on a busy device its opening may end after the fallback time.
+  const handleAnimate = useCallback<NonNullable<PlatformSheetProps['onAnimate']>>(
+    (...args) => {
+      if (args[1] >= 0) cancelFallback();
+      onAnimate?.(...args);
+    },
+    [cancelFallback, onAnimate],
   );
 
   const handleClose = useCallback(() => {
@@ -219,6 +229,7 @@ export const BottomSheet = forwardRef<BottomSheetMethods, BottomSheetProps>(func
       backgroundStyle={{ backgroundColor: colors.bgFourth }}
       handleIndicatorStyle={{ backgroundColor: palette.gray4 }}
       onChange={handleChange}
+      onAnimate={handleAnimate}
       onClose={handleClose}
       {...rest}
     >
