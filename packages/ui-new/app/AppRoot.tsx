@@ -5,11 +5,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { useCallback, useMemo, useRef } from 'react';
 import { StyleSheet, useColorScheme } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { CustomMessage, DEFAULT_FLASH_DURATION, FlashMessageHost } from '../components/FlashMessage';
+import { FlashMessageHost } from '../components/FlashMessage/FlashMessageHost';
+import { DEFAULT_FLASH_DURATION } from '../components/FlashMessage/types';
 import { statusBarHeight } from '../config/device';
+import { FlashMessageView } from './flashMessageView';
 import { isGateOpen } from './gate';
+import { GestureRoot } from './GestureRoot';
 import { Router } from './router/Router';
 import { getAppTheme } from './theme';
 import { loadStoredMode, resolveMode, useMode } from './themeMode';
@@ -52,18 +54,18 @@ export function AppRoot() {
   return (
     <>
       <AtomNexus />
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <NavigationContainer theme={theme as never} onReady={onReady}>
           <SafeAreaProvider>
             {gateOpen ? <Router /> : null}
             <FlashMessageHost
-              MessageComponent={CustomMessage as never}
+              MessageComponent={FlashMessageView as never}
               duration={DEFAULT_FLASH_DURATION}
               position={flashPosition as never}
             />
           </SafeAreaProvider>
         </NavigationContainer>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </>
   );
 }

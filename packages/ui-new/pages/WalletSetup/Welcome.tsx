@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { WayToInitWalletStackName, type RootStackParamList, type WelcomeStackName } from '../../app/router/routes';
-import { Button } from '../../components';
+import { Button } from '../../components/Button';
 import { useLanguage } from '../../i18n';
 import { WelcomeAnimation } from './animations';
 import { ForwardArrowIcon } from './ForwardArrowIcon';

@@ -1,0 +1,5 @@
+// The look of a flash message: in the browser build fetched with the screens behind the first one
+// (its animations are not needed before the first screen is drawn).
+import { lazyView } from './lazyView';
+
+export const FlashMessageView = lazyView(() => import('./later'), 'CustomMessage');
