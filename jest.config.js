@@ -1,5 +1,33 @@
+const fs = require('fs');
+const os = require('os');
+
+/**
+ * The processors this run may use: the machine's, or fewer when a container's CPU quota says so
+ * (the count the system reports is then the host's, and a worker per host core would starve
+ * chromium, the dev nodes and the web build that the tests start beside them).
+ */
+function usableCores() {
+  const cores = os.availableParallelism();
+  const read = (file) => {
+    try {
+      return fs.readFileSync(file, 'utf8').trim();
+    } catch {
+      return '';
+    }
+  };
+  const [quota, period] = read('/sys/fs/cgroup/cpu.max').split(/\s+/);
+  let limit = quota && quota !== 'max' ? Number(quota) / Number(period) : NaN;
+  if (!Number.isFinite(limit)) {
+    const v1 = Number(read('/sys/fs/cgroup/cpu/cpu.cfs_quota_us'));
+    if (v1 > 0) limit = v1 / Number(read('/sys/fs/cgroup/cpu/cpu.cfs_period_us'));
+  }
+  return Number.isFinite(limit) && limit > 0 ? Math.max(1, Math.min(cores, Math.floor(limit))) : cores;
+}
+
 /** One configuration for the whole tree, one project per runtime. */
 module.exports = {
+  // Jest's default (one worker fewer than the cores), counted from the usable cores.
+  maxWorkers: Math.max(1, usableCores() - 1),
   projects: [
     {
       displayName: 'node',
@@ -40,6 +68,9 @@ module.exports = {
       // @testing-library/react-native adds its matchers (toBeOnTheScreen, ...) by itself.
       displayName: 'ui',
       preset: 'jest-expo/ios',
+      // Here the EVM dev node runs in a child process: in this project, hardhat's native module
+      // loaded into the test process keeps Jest from exiting after the file.
+      globals: { EVM_NODE_IN_CHILD: true },
       roots: ['<rootDir>/packages/ui-new', '<rootDir>/packages/core', '<rootDir>/test-support'],
       // Every test under ui-new runs here (React Native code), and *.test.tsx anywhere.
       testMatch: ['**/*.test.tsx', '<rootDir>/packages/ui-new/**/*.test.ts'],
