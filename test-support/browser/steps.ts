@@ -30,6 +30,13 @@ export async function openWithPrivateKeyWallet(
   await createPrivateKeyWallet(page, { ...wallet, netId: 71, endpoint: node.url });
 }
 
+/** After a reload: Home (the wallet was kept) or Welcome (it was lost). */
+export async function openedOn(page: Page): Promise<'home' | 'welcome'> {
+  const home = page.getByTestId('accountNickname').waitFor({ timeout: 60_000 });
+  const welcome = byText(page, 'Get Started').waitFor({ timeout: 60_000 });
+  return Promise.race([home.then(() => 'home' as const), welcome.then(() => 'welcome' as const)]);
+}
+
 /** Waits until the element reports itself enabled (react-native-web marks disabled presses with aria-disabled). */
 export async function waitEnabled(locator: Locator, timeout = 30_000): Promise<void> {
   const until = Date.now() + timeout;
