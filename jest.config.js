@@ -28,6 +28,7 @@ function usableCores() {
 module.exports = {
   // Jest's default (one worker fewer than the cores), counted from the usable cores.
   maxWorkers: Math.max(1, usableCores() - 1),
+  testSequencer: '<rootDir>/test-support/jestSequencer.js',
   projects: [
     {
       displayName: 'node',
