@@ -1,7 +1,8 @@
 // The first load of the served web app, side by side in one run: the welcome screen's "Get
 // Started" visible, a blank page served the same way, and a page that loads the same scripts
 // without running their modules (parse only); the script the first screen needs, the bytes a
-// first load sends, and a repeat visit with a warm cache. Medians of ROUNDS samples, a fresh
+// first load sends, the way from a tap on "Get Started" to the next screen (whose script comes
+// then), and a repeat visit with a warm cache. Medians of ROUNDS samples, a fresh
 // chromium at the phone's viewport for each sample, 127.0.0.1 only.
 //
 // Comparing with another state of the app (run from the repository root):
@@ -17,6 +18,8 @@ import { findChromium, VIEWPORT } from '../test-support/browser';
 
 const ROUNDS = 10;
 const ROOT = path.resolve(__dirname, '..');
+/** A text of the screen that "Get Started" opens. */
+const NEXT_SCREEN_TEXT = 'Create new wallet';
 
 type Server = { server: import('node:http').Server; url: string };
 type Served = { url: string; dir: string; stop(): Promise<void> };
@@ -111,18 +114,41 @@ async function load(page: Page, url: string, text?: string): Promise<Load> {
   return { ms, ...figures };
 }
 
-/** One sample in a fresh chromium: a first load, then (when asked) a repeat visit on the same cache. */
-async function sample(url: string, text?: string, repeat = false): Promise<{ first: Load; repeat?: Load }> {
+/** From a tap on `tap` until `text` is painted: the milliseconds and the script bytes fetched meanwhile. */
+async function tapThrough(page: Page, tap: string, text: string): Promise<{ ms: number; scriptBytes: number }> {
+  const scriptBytes = () =>
+    page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((entry) => /\.js(\?|$)/.test(entry.name))
+        .reduce((sum, entry) => sum + entry.decodedBodySize, 0),
+    );
+  const before = await scriptBytes();
+  const start = Date.now();
+  await page.getByText(tap, { exact: true }).click();
+  await page.getByText(text, { exact: true }).waitFor({ timeout: 60_000 });
+  await nextFrame(page);
+  const ms = Date.now() - start;
+  return { ms, scriptBytes: (await scriptBytes()) - before };
+}
+
+type Visit = { first: Load; next?: { ms: number; scriptBytes: number }; repeat?: Load };
+
+/**
+ * One sample in a fresh chromium: a first load, then (when asked) the tap on "Get Started" and a
+ * repeat visit on the same cache.
+ */
+async function sample(url: string, text?: string, repeat = false): Promise<Visit> {
   const browser = await launch();
   try {
     const context = await browser.newContext({ viewport: VIEWPORT });
     const firstPage = await context.newPage();
     const first = await load(firstPage, url, text);
     if (!repeat) return { first };
+    const next = await tapThrough(firstPage, 'Get Started', NEXT_SCREEN_TEXT);
     // the store saves in the background: let the first visit settle, then leave it
     await new Promise((resolve) => setTimeout(resolve, 500));
     await firstPage.close();
-    return { first, repeat: await load(await context.newPage(), url, text) };
+    return { first, next, repeat: await load(await context.newPage(), url, text) };
   } finally {
     await browser.close();
   }
@@ -146,6 +172,8 @@ export default async function bench(): Promise<void> {
       reference: [] as Load[],
       referenceApp: [] as Load[],
       referenceRepeat: [] as Load[],
+      next: [] as { ms: number; scriptBytes: number }[],
+      referenceNext: [] as { ms: number; scriptBytes: number }[],
     };
     for (let round = 0; round < ROUNDS; round += 1) {
       runs.blank.push((await sample(blank.url)).first);
@@ -155,12 +183,14 @@ export default async function bench(): Promise<void> {
         const visit = await sample(referenceApp.url, 'Get Started', true);
         runs.referenceApp.push(visit.first);
         runs.referenceRepeat.push(visit.repeat!);
+        runs.referenceNext.push(visit.next!);
       }
       const visit = await sample(app.url, 'Get Started', true);
       runs.app.push(visit.first);
       runs.repeat.push(visit.repeat!);
+      runs.next.push(visit.next!);
     }
-    const ms = (list: Load[]) => median(list.map((entry) => entry.ms));
+    const ms = (list: { ms: number }[]) => median(list.map((entry) => entry.ms));
     const blankMs = Math.max(ms(runs.blank), 1);
     const parseMs = ms(runs.parseOnly);
     const appMs = ms(runs.app);
@@ -178,6 +208,9 @@ export default async function bench(): Promise<void> {
         `  bytes sent for a first load:        ${kb(median(runs.referenceApp.map((entry) => entry.sentBytes)))}`,
       );
       console.log(
+        `  "Get Started" tapped to next screen: ${ms(runs.referenceNext)} ms, ${mb(runs.referenceNext[0].scriptBytes)} script fetched`,
+      );
+      console.log(
         `  repeat visit, warm cache:           ${ms(runs.referenceRepeat)} ms, ${kb(median(runs.referenceRepeat.map((entry) => entry.sentBytes)))} sent`,
       );
     }
@@ -188,6 +221,9 @@ export default async function bench(): Promise<void> {
     const first = runs.app[0];
     console.log(`script the first screen runs: ${mb(first.scriptBytes)} raw in ${first.scripts} files`);
     console.log(`bytes sent for a first load:  ${kb(median(runs.app.map((entry) => entry.sentBytes)))}`);
+    console.log(
+      `"Get Started" tapped to next screen: ${ms(runs.next)} ms, ${mb(runs.next[0].scriptBytes)} script fetched`,
+    );
     console.log(
       `repeat visit, warm cache:     ${ms(runs.repeat)} ms, ${kb(median(runs.repeat.map((entry) => entry.sentBytes)))} sent`,
     );
