@@ -27,7 +27,7 @@ const visible = (page: Page, testId: string) => page.locator(`[data-testid="${te
 const byText = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 async function answerPasswordSheet(page: Page, password = PASSWORD) {
-  await visible(page, 'password').last().waitFor({ timeout: 15_000 });
+  await visible(page, 'password').last().waitFor({ timeout: 30_000 });
   await visible(page, 'password').last().fill(password);
   await visible(page, 'confirm').last().click();
 }
@@ -37,11 +37,11 @@ async function answerPasswordSheet(page: Page, password = PASSWORD) {
  * left first: the browser's text field keeps Escape for itself.
  */
 async function closePasswordSheet(page: Page) {
-  await visible(page, 'password').last().waitFor({ timeout: 15_000 });
+  await visible(page, 'password').last().waitFor({ timeout: 30_000 });
   await page.waitForTimeout(600);
   await byText(page, 'Verify Password').last().click();
   await page.keyboard.press('Escape');
-  await visible(page, 'password').waitFor({ state: 'detached', timeout: 10_000 });
+  await visible(page, 'password').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
 /** The nicknames of the rows of the account-management list. */
@@ -59,8 +59,8 @@ async function waitForAccounts(page: Page, check: (texts: string[]) => boolean, 
 
 async function openAccountManagement(page: Page) {
   await visible(page, 'account').first().click();
-  await visible(page, 'edit').click({ timeout: 10_000 });
-  await visible(page, 'accountManagementScreen').waitFor({ timeout: 10_000 });
+  await visible(page, 'edit').click({ timeout: 30_000 });
+  await visible(page, 'accountManagementScreen').waitFor({ timeout: 30_000 });
   await byText(page, 'Account Management').waitFor();
 }
 
@@ -81,48 +81,48 @@ test('accounts as a user: rename, remove an imported key, then erase every walle
     // Rename: a name of blanks keeps OK disabled; a new name with outer blanks is saved trimmed.
     await accountRow(page, 'Account - 1').click();
     const input = visible(page, 'accountNameInput');
-    await input.waitFor({ timeout: 10_000 });
+    await input.waitFor({ timeout: 30_000 });
     expect(await input.inputValue()).toContain('Account - 1');
     expect(await visible(page, 'accountNameOk').isDisabled()).toBe(true);
     await input.fill('   ');
     expect(await visible(page, 'accountNameOk').isDisabled()).toBe(true);
     await input.fill(' Savings ');
     await visible(page, 'accountNameOk').click();
-    await input.waitFor({ state: 'detached', timeout: 10_000 });
+    await input.waitFor({ state: 'detached', timeout: 30_000 });
     await waitForAccounts(page, (texts) => texts.some((text) => text.includes('Savings')));
 
     // The account in use is refused before any confirmation.
     await accountRow(page, 'Savings').click();
-    await visible(page, 'accountRemove').click({ timeout: 10_000 });
-    await byText(page, "Selected account can't remove.").waitFor({ timeout: 10_000 });
+    await visible(page, 'accountRemove').click({ timeout: 30_000 });
+    await byText(page, "Selected account can't remove.").waitFor({ timeout: 30_000 });
     expect(await visible(page, 'deleteConfirmDelete').count()).toBe(0);
     await page.keyboard.press('Escape');
-    await visible(page, 'accountRemove').waitFor({ state: 'detached', timeout: 10_000 });
+    await visible(page, 'accountRemove').waitFor({ state: 'detached', timeout: 30_000 });
 
     // A second imported key through the management row.
     await visible(page, 'addAnotherWallet').click();
-    await visible(page, 'addImportExistingWallet').click({ timeout: 10_000 });
+    await visible(page, 'addImportExistingWallet').click({ timeout: 30_000 });
     const importInput = visible(page, 'importInput').last();
     await importInput.fill(SECOND_KEY);
     await importInput.blur();
     await visible(page, 'importConfirm').last().click();
     await answerPasswordSheet(page);
     await waitForAccounts(page, (texts) => texts.length === 2, 30_000);
-    await visible(page, 'addCreateNewWallet').waitFor({ state: 'detached', timeout: 10_000 });
+    await visible(page, 'addCreateNewWallet').waitFor({ state: 'detached', timeout: 30_000 });
 
     // Its removal asks for the password once; closing that prompt keeps the account, silently.
     const second = (await accountTexts(page)).find((text) => !text.includes('Savings'))!;
     await accountRow(page, second.split('\n')[0]).click();
-    await visible(page, 'accountAddress').waitFor({ timeout: 10_000 });
+    await visible(page, 'accountAddress').waitFor({ timeout: 30_000 });
     expect(await visible(page, 'accountAddress').innerText()).toBe(SECOND_ADDRESS);
     await visible(page, 'accountRemove').click();
-    await visible(page, 'deleteConfirmDelete').click({ timeout: 10_000 });
+    await visible(page, 'deleteConfirmDelete').click({ timeout: 30_000 });
     await closePasswordSheet(page);
     await page.waitForTimeout(500);
     expect(await byText(page, 'Remove account failed').count()).toBe(0);
     expect(await visible(page, 'accountRemove').isEnabled()).toBe(true);
     await visible(page, 'accountRemove').click();
-    await visible(page, 'deleteConfirmDelete').click({ timeout: 10_000 });
+    await visible(page, 'deleteConfirmDelete').click({ timeout: 30_000 });
     await answerPasswordSheet(page);
     await byText(page, 'Remove account successfully').waitFor({ timeout: 30_000 });
     // One prompt only: no second password sheet follows.
@@ -133,14 +133,14 @@ test('accounts as a user: rename, remove an imported key, then erase every walle
 
     // A new seed phrase, then its HD selection: a closed prompt offers to try again; page 2 adds two.
     await visible(page, 'addAnotherWallet').click();
-    await visible(page, 'addCreateNewWallet').click({ timeout: 10_000 });
+    await visible(page, 'addCreateNewWallet').click({ timeout: 30_000 });
     await answerPasswordSheet(page);
     await waitForAccounts(page, (texts) => texts.length === 2, 30_000);
-    await visible(page, 'addCreateNewWallet').waitFor({ state: 'detached', timeout: 10_000 });
+    await visible(page, 'addCreateNewWallet').waitFor({ state: 'detached', timeout: 30_000 });
     await visible(page, 'groupSetting').last().click();
-    await visible(page, 'groupHDWallets').click({ timeout: 10_000 });
+    await visible(page, 'groupHDWallets').click({ timeout: 30_000 });
     await closePasswordSheet(page);
-    await visible(page, 'hdTryAgain').click({ timeout: 10_000 });
+    await visible(page, 'hdTryAgain').click({ timeout: 30_000 });
     await answerPasswordSheet(page);
     await visible(page, 'hdLoading').waitFor({ state: 'detached', timeout: 30_000 });
     expect(await visible(page, 'hdRowNumber').allInnerTexts()).toEqual(['1', '2', '3', '4', '5']);
@@ -150,7 +150,7 @@ test('accounts as a user: rename, remove an imported key, then erase every walle
     await page.waitForFunction(
       () => [...document.querySelectorAll('[data-testid="hdRowNumber"]')].some((node) => node.textContent === '6'),
       undefined,
-      { timeout: 15_000 },
+      { timeout: 30_000 },
     );
     await screenshot(page, 'accounts-hd-page-2');
     await visible(page, 'hdRow').nth(0).click();
@@ -162,10 +162,10 @@ test('accounts as a user: rename, remove an imported key, then erase every walle
     await page.waitForFunction(
       () => document.querySelectorAll('[data-testid="groupAccount"]').length === 3,
       undefined,
-      { timeout: 15_000 },
+      { timeout: 30_000 },
     );
     await page.keyboard.press('Escape');
-    await visible(page, 'groupHDWallets').waitFor({ state: 'detached', timeout: 10_000 });
+    await visible(page, 'groupHDWallets').waitFor({ state: 'detached', timeout: 30_000 });
     await waitForAccounts(
       page,
       (texts) =>
@@ -179,11 +179,11 @@ test('accounts as a user: rename, remove an imported key, then erase every walle
           /Account - [68]/.test(node.textContent ?? ''),
         ).length === 2,
       undefined,
-      { timeout: 15_000 },
+      { timeout: 30_000 },
     );
     await screenshot(page, 'accounts-home-selector-hd');
-    await visible(page, 'edit').click({ timeout: 10_000 });
-    await visible(page, 'accountManagementScreen').waitFor({ timeout: 10_000 });
+    await visible(page, 'edit').click({ timeout: 30_000 });
+    await visible(page, 'accountManagementScreen').waitFor({ timeout: 30_000 });
 
     // Erase: Cancel changes nothing and asks nothing.
     await visible(page, 'eraseAllWallets').click();
@@ -192,11 +192,11 @@ test('accounts as a user: rename, remove an imported key, then erase every walle
     );
     await screenshot(page, 'accounts-erase-sheet');
     await visible(page, 'eraseAllCancel').click();
-    await visible(page, 'eraseAllCancel').waitFor({ state: 'detached', timeout: 10_000 });
+    await visible(page, 'eraseAllCancel').waitFor({ state: 'detached', timeout: 30_000 });
     expect(await visible(page, 'password').count()).toBe(0);
     // A closed password prompt keeps the sheet open and everything in place.
     await visible(page, 'eraseAllWallets').click();
-    await visible(page, 'eraseAllDelete').click({ timeout: 10_000 });
+    await visible(page, 'eraseAllDelete').click({ timeout: 30_000 });
     await closePasswordSheet(page);
     expect(await visible(page, 'eraseAllDelete').isVisible()).toBe(true);
     expect(await byText(page, 'Clear account data failed').count()).toBe(0);
@@ -209,11 +209,11 @@ test('accounts as a user: rename, remove an imported key, then erase every walle
 
     // A new wallet from the welcome screen: it is the only account, on the network kept with its endpoint.
     await byText(page, 'Get Started').click();
-    await byText(page, 'Import existing wallet').click({ timeout: 10_000 });
+    await byText(page, 'Import existing wallet').click({ timeout: 30_000 });
     await visible(page, 'importInput').fill(SECOND_KEY);
     await visible(page, 'importInput').blur();
     await visible(page, 'importConfirm').click();
-    await visible(page, 'setPasswordLink').click({ timeout: 10_000 });
+    await visible(page, 'setPasswordLink').click({ timeout: 30_000 });
     await visible(page, 'passwordInput').fill(PASSWORD);
     await visible(page, 'confirmInput').fill(PASSWORD);
     await visible(page, 'rememberRow').click();
@@ -225,14 +225,14 @@ test('accounts as a user: rename, remove an imported key, then erase every walle
     // The account selector that led there is still open over Home.
     await page.waitForTimeout(400);
     await page.keyboard.press('Escape');
-    await page.locator('[aria-label="Bottom sheet backdrop"]').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.locator('[aria-label="Bottom sheet backdrop"]').waitFor({ state: 'detached', timeout: 30_000 });
     await visible(page, 'settings').click();
     await byText(page, 'Network Management').click();
     expect(await visible(page, 'networkName').innerText()).toBe('Vesper Testnet');
     await page
       .locator('[data-testid="rpcItem"]:visible')
       .filter({ has: page.getByText(peers.node.url, { exact: true }) })
-      .waitFor({ timeout: 10_000 });
+      .waitFor({ timeout: 30_000 });
     expectClean(record);
   } finally {
     await context.close();

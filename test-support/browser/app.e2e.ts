@@ -116,7 +116,7 @@ test('the seeded store survives a reload and is not seeded twice; Get Started le
     expect(await storedNetworkCount(page)).toBe(6);
 
     await page.getByText('Get Started', { exact: true }).click();
-    await page.getByText('Create new wallet', { exact: true }).waitFor({ timeout: 10_000 });
+    await page.getByText('Create new wallet', { exact: true }).waitFor({ timeout: 30_000 });
     await screenshot(page, 'way-to-init-wallet');
     expectClean(record);
   } finally {

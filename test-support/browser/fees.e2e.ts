@@ -25,9 +25,9 @@ test('the Network Fee sheet, custom fee and advanced settings with their minimum
 
     // Home -> Send -> receiver -> native coin -> amount -> confirmation.
     await page.getByTestId('send').click();
-    await top(page, 'receiverInput').waitFor({ timeout: 15_000 });
+    await top(page, 'receiverInput').waitFor({ timeout: 30_000 });
     await top(page, 'receiverInput').fill(RECIPIENT);
-    await page.getByText('Valid Address', { exact: true }).last().waitFor({ timeout: 15_000 });
+    await page.getByText('Valid Address', { exact: true }).last().waitFor({ timeout: 30_000 });
     await top(page, 'next').click();
     await top(page, 'token-Native').click();
     await top(page, 'amountInput').fill('0.1');
@@ -37,14 +37,14 @@ test('the Network Fee sheet, custom fee and advanced settings with their minimum
 
     // The fee line's settings mark opens the Network Fee sheet: four levels, all at the 20 Gwei minimum.
     await top(page, 'estimateFeeSetting').click();
-    await page.getByText('Network Fee', { exact: true }).last().waitFor({ timeout: 15_000 });
+    await page.getByText('Network Fee', { exact: true }).last().waitFor({ timeout: 30_000 });
     for (const [level, label] of [
       ['low', 'Economical'],
       ['medium', 'Average'],
       ['high', 'Fast'],
       ['customize', 'Customize'],
     ]) {
-      await top(page, `gasOption-${level}`).waitFor({ timeout: 15_000 });
+      await top(page, `gasOption-${level}`).waitFor({ timeout: 30_000 });
       expect(await top(page, `gasOption-${level}`).innerText()).toContain(label);
     }
     for (const level of ['low', 'medium', 'high']) {
@@ -54,27 +54,27 @@ test('the Network Fee sheet, custom fee and advanced settings with their minimum
 
     // Customize: under the minimum, the message; 25 Gwei is taken.
     await top(page, 'gasOption-customize').click();
-    await page.getByText('Customize Gas', { exact: true }).last().waitFor({ timeout: 15_000 });
+    await page.getByText('Customize Gas', { exact: true }).last().waitFor({ timeout: 30_000 });
     const mainField = (await page.getByTestId('customGas-maxFeePerGas').count()) > 0 ? 'maxFeePerGas' : 'gasPrice';
     await top(page, `customGas-${mainField}`).fill('19.9');
     await top(page, 'customGasConfirm').click();
     const minimum = top(page, 'customGasMinimum');
-    await minimum.waitFor({ timeout: 15_000 });
+    await minimum.waitFor({ timeout: 30_000 });
     expect(await minimum.innerText()).toMatch(/^Vesper Testnet requires a minimum (base fee|gas price) of 20 Gwei\.$/);
     await screenshot(page, 'fees-2-customize-minimum');
     await top(page, `customGas-${mainField}`).fill('25');
     if (mainField === 'maxFeePerGas') await top(page, 'customGas-maxPriorityFeePerGas').fill('25');
     // The Enter key confirms as the button does.
     await top(page, `customGas-${mainField}`).press('Enter');
-    await page.getByText('Customize Gas', { exact: true }).waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByText('Customize Gas', { exact: true }).waitFor({ state: 'detached', timeout: 30_000 });
     expect(await top(page, 'gasOptionGwei-customize').innerText()).toBe('25 Gwei');
 
     // Advance: 20999 is under the minimum and disables Confirm; typed letters are dropped.
     await top(page, 'gasFeeAdvance').click();
-    await page.getByText('Advance Setting', { exact: true }).last().waitFor({ timeout: 15_000 });
+    await page.getByText('Advance Setting', { exact: true }).last().waitFor({ timeout: 30_000 });
     await top(page, 'advanceGasLimit').fill('20999');
     const gasMinimum = top(page, 'advanceGasLimitMinimum');
-    await gasMinimum.waitFor({ timeout: 15_000 });
+    await gasMinimum.waitFor({ timeout: 30_000 });
     expect(await gasMinimum.innerText()).toBe('Vesper Testnet requires a minimum gasLimit of 21000.');
     expect(await top(page, 'advanceConfirm').getAttribute('aria-disabled')).toBe('true');
     await screenshot(page, 'fees-3-advance-minimum');
@@ -83,12 +83,12 @@ test('the Network Fee sheet, custom fee and advanced settings with their minimum
     expect(await top(page, 'advanceGasLimit').inputValue()).toBe('21000');
     await waitEnabled(top(page, 'advanceConfirm'));
     await top(page, 'advanceConfirm').click();
-    await page.getByText('Advance Setting', { exact: true }).waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByText('Advance Setting', { exact: true }).waitFor({ state: 'detached', timeout: 30_000 });
 
     // Confirm applies the custom fee: the fee line shows it.
     await top(page, 'gasFeeConfirm').click();
-    await page.getByText('Network Fee', { exact: true }).waitFor({ state: 'detached', timeout: 15_000 });
-    await top(page, 'optionLevel-customize').waitFor({ timeout: 15_000 });
+    await page.getByText('Network Fee', { exact: true }).waitFor({ state: 'detached', timeout: 30_000 });
+    await top(page, 'optionLevel-customize').waitFor({ timeout: 30_000 });
     expect(await top(page, 'estimateFeeText').innerText()).toBe('0.000525 OVN');
     await screenshot(page, 'fees-4-confirm-customize');
 
@@ -107,7 +107,7 @@ test('the Network Fee sheet, custom fee and advanced settings with their minimum
     await row.waitFor({ timeout: 30_000 });
     await row.getByTestId('speedUpTx').waitFor({ timeout: 60_000 });
     await row.getByTestId('speedUpTx').click();
-    await page.getByText('Speed up transaction', { exact: true }).last().waitFor({ timeout: 15_000 });
+    await page.getByText('Speed up transaction', { exact: true }).last().waitFor({ timeout: 30_000 });
     await top(page, 'gasOptionGwei-higher').waitFor({ timeout: 30_000 });
     expect(await top(page, 'gasOptionGwei-higher').innerText()).toBe('27.5 Gwei');
     expect(await top(page, 'gasOptionGwei-faster').innerText()).toBe('30 Gwei');

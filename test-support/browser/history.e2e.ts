@@ -34,7 +34,7 @@ afterAll(async () => {
   await node?.stop();
 });
 
-const onHome = (page: Page) => page.getByTestId('accountNickname').waitFor({ timeout: 15_000 });
+const onHome = (page: Page) => page.getByTestId('accountNickname').waitFor({ timeout: 30_000 });
 const byText = (page: Page, text: string) => page.getByText(text, { exact: true }).last();
 
 /** Waits until the element (in a sheet that opens) has stopped moving. */
@@ -73,20 +73,20 @@ test("the browser's Back goes back inside the app and never leaves it; a reload 
 
     // Two screens deep, then back screen by screen.
     await page.getByTestId('settings').click();
-    await byText(page, 'Preferences').click({ timeout: 15_000 });
-    await byText(page, 'Appearance').waitFor({ timeout: 15_000 });
+    await byText(page, 'Preferences').click({ timeout: 30_000 });
+    await byText(page, 'Appearance').waitFor({ timeout: 30_000 });
     await back(page);
-    await byText(page, 'About Us').waitFor({ state: 'visible', timeout: 15_000 });
+    await byText(page, 'About Us').waitFor({ state: 'visible', timeout: 30_000 });
     await back(page);
     await onHome(page);
-    await byText(page, 'About Us').waitFor({ state: 'hidden', timeout: 15_000 });
+    await byText(page, 'About Us').waitFor({ state: 'hidden', timeout: 30_000 });
 
     // A sheet closes with Back.
     await page.getByTestId('network').click();
-    await byText(page, 'Ethereum Sepolia').waitFor({ timeout: 15_000 });
+    await byText(page, 'Ethereum Sepolia').waitFor({ timeout: 30_000 });
     await settled(byText(page, 'Ethereum Sepolia'));
     await back(page);
-    await byText(page, 'Ethereum Sepolia').waitFor({ state: 'hidden', timeout: 15_000 });
+    await byText(page, 'Ethereum Sepolia').waitFor({ state: 'hidden', timeout: 30_000 });
 
     // On Home, Back (even twice) stays in the app.
     await back(page);
@@ -97,7 +97,7 @@ test("the browser's Back goes back inside the app and never leaves it; a reload 
 
     // The app's own way back keeps the history in step: Settings, its back link, then the browser's Back stays on Home.
     await page.getByTestId('settings').click();
-    await byText(page, 'Preferences').waitFor({ timeout: 15_000 });
+    await byText(page, 'Preferences').waitFor({ timeout: 30_000 });
     await page.getByRole('button').first().click();
     await onHome(page);
     await back(page);

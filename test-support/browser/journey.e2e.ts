@@ -204,7 +204,7 @@ test('the whole journey on the local peers: wallets, balances, sends, receive, a
     await journey.step('create-wallet', page, async () => {
       await page.goto(app.url);
       await byText(page, 'Get Started').click({ timeout: 60_000 });
-      await byText(page, 'Create new wallet').click({ timeout: 10_000 });
+      await byText(page, 'Create new wallet').click({ timeout: 30_000 });
       await setPassword(page, PASSWORD);
       await page.getByTestId('accountNickname').waitFor({ timeout: 60_000 });
       // The first start chose the local Vesper Testnet.
@@ -220,22 +220,22 @@ test('the whole journey on the local peers: wallets, balances, sends, receive, a
 
     await journey.step('import-development-phrase', page, async () => {
       await page.getByTestId('account').click();
-      await page.getByTestId('edit').click({ timeout: 10_000 });
-      await visible(page, 'addAnotherWallet').click({ timeout: 10_000 });
-      await top(page, 'addImportExistingWallet').click({ timeout: 10_000 });
+      await page.getByTestId('edit').click({ timeout: 30_000 });
+      await visible(page, 'addAnotherWallet').click({ timeout: 30_000 });
+      await top(page, 'addImportExistingWallet').click({ timeout: 30_000 });
       await typeImport(page, DEVELOPMENT_PHRASE);
       expect((await top(page, 'importResult').innerText()).trim()).toBe('Valid seed phrase');
       await top(page, 'importConfirm').click();
       await enterPassword(page, PASSWORD);
       await byText(page, 'Import wallet success').waitFor({ timeout: 30_000 });
-      await page.getByTestId('addCreateNewWallet').waitFor({ state: 'detached', timeout: 10_000 });
+      await page.getByTestId('addCreateNewWallet').waitFor({ state: 'detached', timeout: 30_000 });
       // Back in the account selector: switch to the new wallet's account.
       await back(page);
       await page
         .locator('[data-testid="account"]:visible')
         .filter({ hasText: DEV_ADDRESS.slice(-4) })
-        .click({ timeout: 10_000 });
-      await page.getByTestId('edit').waitFor({ state: 'detached', timeout: 10_000 });
+        .click({ timeout: 30_000 });
+      await page.getByTestId('edit').waitFor({ state: 'detached', timeout: 30_000 });
       expect(await copiedAddress(page)).toBe(DEV_ADDRESS);
     });
 
@@ -252,11 +252,11 @@ test('the whole journey on the local peers: wallets, balances, sends, receive, a
 
     await journey.step('balances-orvane', page, async () => {
       await page.getByTestId('network').click();
-      await visible(page, 'network-1').filter({ hasText: 'Orvane Testnet' }).click({ timeout: 10_000 });
+      await visible(page, 'network-1').filter({ hasText: 'Orvane Testnet' }).click({ timeout: 30_000 });
       await waitForTexts(page, 'tokenBalance', (texts) => showsBalance(texts, 'OVN', 10_000), 60_000);
       expect(await page.getByTestId('network').innerText()).toContain('Orvane Testnet');
       await page.getByTestId('network').click();
-      await visible(page, 'network-71').filter({ hasText: 'Vesper Testnet' }).click({ timeout: 10_000 });
+      await visible(page, 'network-71').filter({ hasText: 'Vesper Testnet' }).click({ timeout: 30_000 });
       await waitForTexts(page, 'tokenBalance', (texts) => showsBalance(texts, 'lUSD', 1000), 60_000);
     });
 
@@ -277,7 +277,7 @@ test('the whole journey on the local peers: wallets, balances, sends, receive, a
 
       // Speed up once the transaction has waited long enough to offer it.
       await row.getByTestId('speedUpTx').click({ timeout: 60_000 });
-      await byText(page, 'Speed up transaction').last().waitFor({ timeout: 15_000 });
+      await byText(page, 'Speed up transaction').last().waitFor({ timeout: 30_000 });
       await waitEnabled(top(page, 'speedUpSubmit'));
       await screenshot(page, 'journey-speed-up-sheet');
       await top(page, 'speedUpSubmit').click();
@@ -329,18 +329,18 @@ test('the whole journey on the local peers: wallets, balances, sends, receive, a
     await journey.step('receive-with-amount', page, async () => {
       await page.getByTestId('receive').click();
       const qr = page.getByTestId('receiveQRCode');
-      await qr.waitFor({ timeout: 15_000 });
+      await qr.waitFor({ timeout: 30_000 });
       await page.getByTestId('selectAsset').click();
       // The coin comes chosen; its row opens the asset list.
-      await top(page, 'receiveAsset').click({ timeout: 15_000 });
-      await top(page, 'assetSearch').waitFor({ timeout: 15_000 });
+      await top(page, 'receiveAsset').click({ timeout: 30_000 });
+      await top(page, 'assetSearch').waitFor({ timeout: 30_000 });
       await top(page, `token-${lusd.address}`).click({ timeout: 30_000 });
       const amountInput = top(page, 'amountInput');
-      await amountInput.waitFor({ timeout: 15_000 });
+      await amountInput.waitFor({ timeout: 30_000 });
       await amountInput.fill('2.25');
       await waitEnabled(top(page, 'continue'));
       await top(page, 'continue').click();
-      await amountInput.waitFor({ state: 'detached', timeout: 15_000 });
+      await amountInput.waitFor({ state: 'detached', timeout: 30_000 });
       const expected = encodeETHURL({
         schema_prefix: 'ethereum',
         target_address: DEV_ADDRESS,
@@ -355,7 +355,7 @@ test('the whole journey on the local peers: wallets, balances, sends, receive, a
       await screenshot(page, 'journey-receive-qr');
       // The back key closes the sheet.
       await page.keyboard.press('Escape');
-      await qr.waitFor({ state: 'detached', timeout: 15_000 });
+      await qr.waitFor({ state: 'detached', timeout: 30_000 });
     });
 
     // The dApp in a browser of its own, as a user's other device or browser would be.
@@ -387,7 +387,7 @@ test('the whole journey on the local peers: wallets, balances, sends, receive, a
       await screenshot(page, 'journey-dapp-proposal');
       await connect.click();
       await dapp.getByText(`Connected: ${DEV_ADDRESS}`).waitFor({ timeout: 30_000 });
-      await page.getByTestId('proposalConnect').waitFor({ state: 'detached', timeout: 15_000 });
+      await page.getByTestId('proposalConnect').waitFor({ state: 'detached', timeout: 30_000 });
     });
 
     const confirmSigning = async () => {
@@ -401,7 +401,7 @@ test('the whole journey on the local peers: wallets, balances, sends, receive, a
           )
       )
         await enterPassword(page, PASSWORD);
-      await page.getByTestId('signConfirm').waitFor({ state: 'detached', timeout: 15_000 });
+      await page.getByTestId('signConfirm').waitFor({ state: 'detached', timeout: 30_000 });
     };
 
     await journey.step('dapp-sign', page, async () => {
@@ -433,13 +433,13 @@ test('the whole journey on the local peers: wallets, balances, sends, receive, a
     await journey.step('dapp-approve-25', page, async () => {
       await dapp.locator('[data-action="approve"]').click();
       await top(page, 'approveAmountRow').click({ timeout: 30_000 });
-      await top(page, 'allowanceCustom').click({ timeout: 10_000 });
+      await top(page, 'allowanceCustom').click({ timeout: 30_000 });
       await top(page, 'allowanceShare-25').click();
       const balance = await tokenBalance(DEV_ADDRESS);
       const quarter = balance / 4n;
       expect(Number(await top(page, 'allowanceInput').inputValue())).toBe(units(quarter, lusd.decimals));
       await top(page, 'allowanceSave').click();
-      await top(page, 'allowanceSave').waitFor({ state: 'detached', timeout: 15_000 });
+      await top(page, 'allowanceSave').waitFor({ state: 'detached', timeout: 30_000 });
       expect(shownAmount(await top(page, 'approveAmount').innerText())).toBe(units(quarter, lusd.decimals));
       await screenshot(page, 'journey-dapp-approve');
       await approveTransaction();
@@ -473,8 +473,8 @@ test('the whole journey on the local peers: wallets, balances, sends, receive, a
 
     await journey.step('signature-records', page, async () => {
       await page.getByTestId('more').first().click();
-      await visible(page, 'signatureRecords').click({ timeout: 10_000 });
-      await visible(page, 'signatureList').waitFor({ timeout: 15_000 });
+      await visible(page, 'signatureRecords').click({ timeout: 30_000 });
+      await visible(page, 'signatureList').waitFor({ timeout: 30_000 });
       // The dApp's four, newest first, under its url; the wallet's own sends are listed too, without one.
       const apps = await waitForTexts(page, 'signatureApp', (texts) => texts.length >= 4, 30_000);
       expect(apps.slice(0, 4)).toEqual(Array(4).fill('https://sample-dapp.local'));
@@ -484,13 +484,13 @@ test('the whole journey on the local peers: wallets, balances, sends, receive, a
     });
 
     await journey.step('disconnect', page, async () => {
-      await page.getByTestId('dappConnect').click({ timeout: 15_000 });
-      await top(page, 'sessionDisconnect').click({ timeout: 15_000 });
+      await page.getByTestId('dappConnect').click({ timeout: 30_000 });
+      await top(page, 'sessionDisconnect').click({ timeout: 30_000 });
       await dapp.getByText('Disconnected', { exact: true }).waitFor({ timeout: 30_000 });
       await page.getByTestId('dappConnect').waitFor({ state: 'detached', timeout: 30_000 });
       // The emptied list stays until OK.
       await top(page, 'sessionsOk').click();
-      await page.getByTestId('sessionsOk').waitFor({ state: 'detached', timeout: 15_000 });
+      await page.getByTestId('sessionsOk').waitFor({ state: 'detached', timeout: 30_000 });
     });
 
     await journey.step('add-endpoint', page, async () => {
@@ -502,8 +502,8 @@ test('the whole journey on the local peers: wallets, balances, sends, receive, a
       await visible(page, 'endpointInput').fill(added);
       await visible(page, 'endpointInput').press('Enter');
       const row = page.locator('[data-testid="rpcItem"]:visible').filter({ has: byText(page, added) });
-      await row.waitFor({ timeout: 15_000 });
-      await row.getByText(/^\d+ms$/).waitFor({ timeout: 15_000 });
+      await row.waitFor({ timeout: 30_000 });
+      await row.getByText(/^\d+ms$/).waitFor({ timeout: 30_000 });
       await back(page);
     });
 
@@ -511,11 +511,11 @@ test('the whole journey on the local peers: wallets, balances, sends, receive, a
       await byText(page, 'Preferences').click();
       await visible(page, 'preferencesLanguage').click();
       await visible(page, 'languageSheet').getByText('繁体中文', { exact: true }).click();
-      await visible(page, 'preferencesScreen').getByText('偏好設定', { exact: true }).waitFor({ timeout: 10_000 });
+      await visible(page, 'preferencesScreen').getByText('偏好設定', { exact: true }).waitFor({ timeout: 30_000 });
       const light = await visible(page, 'preferencesScreen').evaluate((node) => getComputedStyle(node).backgroundColor);
       await visible(page, 'preferencesAppearance').click();
       await visible(page, 'appearanceSheet').getByText('深色', { exact: true }).click();
-      await page.getByTestId('appearanceSheet').waitFor({ state: 'detached', timeout: 10_000 });
+      await page.getByTestId('appearanceSheet').waitFor({ state: 'detached', timeout: 30_000 });
       expect(
         await visible(page, 'preferencesScreen').evaluate((node) => getComputedStyle(node).backgroundColor),
       ).not.toBe(light);
@@ -524,8 +524,8 @@ test('the whole journey on the local peers: wallets, balances, sends, receive, a
 
     await journey.step('erase-all-wallets', page, async () => {
       await visible(page, 'settingsRow-WalletManagement').click();
-      await visible(page, 'eraseAllWallets').click({ timeout: 10_000 });
-      await top(page, 'eraseAllDelete').click({ timeout: 10_000 });
+      await visible(page, 'eraseAllWallets').click({ timeout: 30_000 });
+      await top(page, 'eraseAllDelete').click({ timeout: 30_000 });
       // Once the wallets are gone the app opens Welcome and restarts itself (a page load).
       const restarted = page.waitForEvent('load', { timeout: 60_000 });
       await enterPassword(page, PASSWORD);

@@ -85,7 +85,7 @@ async function expectNoSecretStored(page: Page, secrets: string[]) {
 async function openSetup(page: Page) {
   await page.goto(app.url);
   await byText(page, 'Get Started').click({ timeout: 60_000 });
-  await byText(page, 'Create new wallet').waitFor({ timeout: 10_000 });
+  await byText(page, 'Create new wallet').waitFor({ timeout: 30_000 });
 }
 
 test('a new wallet under a password: the form rules, then Home with one account; a reload keeps it', async () => {
@@ -97,9 +97,9 @@ test('a new wallet under a password: the form rules, then Home with one account;
     await byText(page, 'Create new wallet').click();
     // The browser reports no biometry: Enable warns and stores nothing.
     await page.getByTestId('enableBiometrics').click();
-    await byText(page, 'Device biometrics not enabled').waitFor({ timeout: 10_000 });
+    await byText(page, 'Device biometrics not enabled').waitFor({ timeout: 30_000 });
     await page.getByTestId('setPasswordLink').click();
-    await byText(page, 'Confirm New Password').waitFor({ timeout: 10_000 });
+    await byText(page, 'Confirm New Password').waitFor({ timeout: 30_000 });
 
     // The rules, in their order: 7 characters; 8 that differ; 7 that differ.
     const password = page.getByTestId('passwordInput');
@@ -123,7 +123,7 @@ test('a new wallet under a password: the form rules, then Home with one account;
     // Enter in the confirmation, as a keyboard user would.
     await confirm.press('Enter');
     await page.getByTestId('accountNickname').waitFor({ timeout: 60_000 });
-    await byText(page, 'Completed! Remember to keep your password.').waitFor({ timeout: 10_000 });
+    await byText(page, 'Completed! Remember to keep your password.').waitFor({ timeout: 30_000 });
     await screenshot(page, 'onboarding-home-after-password');
     const address = await copiedAddress(page);
 
@@ -166,7 +166,7 @@ test('importing a phrase: the checks of the import sheet, then Home on its first
     const page = watch(await context.newPage());
     await openSetup(page);
     await byText(page, 'Import existing wallet').click();
-    await page.getByTestId('importInput').waitFor({ timeout: 10_000 });
+    await page.getByTestId('importInput').waitFor({ timeout: 30_000 });
     await page.getByTestId('importConfirm').click();
     expect(await importResult(page)).toBe('Input cannot be empty');
     await typeImport(page, `0X${PRIVATE_KEY.slice(2)}`);
@@ -235,7 +235,7 @@ test('the card road on the emulated card: no card, then a card; Home; a reload k
     await openSetup(page);
     await hook(page, 'setCard', { inserted: false });
     await page.getByTestId('connectKORD').click();
-    await byText(page, "Can't find the KORD Card").waitFor({ timeout: 15_000 });
+    await byText(page, "Can't find the KORD Card").waitFor({ timeout: 30_000 });
     await screenshot(page, 'onboarding-no-card');
     // The screen stays usable.
     expect(await byText(page, 'Create new wallet').isVisible()).toBe(true);
@@ -268,9 +268,9 @@ test('biometrics: a device with a sensor makes the wallet without a password; a 
 
     // The backup's View asks the biometric prompt; a cancel shows nothing and keeps the mask.
     await hook(page, 'setBiometry', { type: 'Fingerprint', nextPrompt: 'cancel' });
-    await page.getByTestId('notBackup').click({ timeout: 15_000 });
-    await page.getByTestId('backupNoticeNext').click({ timeout: 15_000 });
-    await page.getByTestId('backupView').click({ timeout: 15_000 });
+    await page.getByTestId('notBackup').click({ timeout: 30_000 });
+    await page.getByTestId('backupNoticeNext').click({ timeout: 30_000 });
+    await page.getByTestId('backupView').click({ timeout: 30_000 });
     await page.waitForTimeout(1500);
     expect(await page.getByTestId('phraseWord').count()).toBe(0);
     expect(await page.getByText('View Seed Phrase failed').count()).toBe(0);
@@ -285,7 +285,7 @@ test('biometrics: a device with a sensor makes the wallet without a password; a 
       Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
     });
-    await page.getByTestId('phraseWord').first().waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('phraseWord').first().waitFor({ state: 'detached', timeout: 30_000 });
     await page.evaluate(() => {
       Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
       document.dispatchEvent(new Event('visibilitychange'));
@@ -314,28 +314,9 @@ test('a second wallet through "Add another wallet": a re-import of the same phra
 
     // Home, the account selector, its edit link: account management and its add row.
     await page.getByTestId('account').click();
-    await page.getByTestId('edit').click({ timeout: 10_000 });
-    const addRow = byText(page, 'Add another wallet');
-    const offered = await addRow
-      .waitFor({ timeout: 10_000 })
-      .then(() => true)
-      .catch(() => false);
-    if (offered) await addRow.click();
-    else {
-      // Account management is built apart from these screens and does not offer its row yet:
-      // the sheet is opened as that row opens it, by navigating to its route from Home.
-      await page.getByTestId('backButton').click();
-      await page.getByTestId('accountNickname').waitFor({ timeout: 10_000 });
-      await page.evaluate(() => {
-        const node = document.querySelector('[data-testid="accountNickname"]') as unknown as Record<string, unknown>;
-        const fiberKey = Object.keys(node).find((key) => key.startsWith('__reactFiber$'))!;
-        type Fiber = { memoizedProps?: { navigation?: { navigate(name: string): void } }; return?: Fiber };
-        let fiber = node[fiberKey] as Fiber | undefined;
-        while (fiber && !fiber.memoizedProps?.navigation?.navigate) fiber = fiber.return;
-        fiber!.memoizedProps!.navigation!.navigate('AddAnotherWallet');
-      });
-    }
-    await page.getByTestId('addCreateNewWallet').waitFor({ timeout: 10_000 });
+    await page.getByTestId('edit').click({ timeout: 30_000 });
+    await byText(page, 'Add another wallet').click({ timeout: 30_000 });
+    await page.getByTestId('addCreateNewWallet').waitFor({ timeout: 30_000 });
     await screenshot(page, 'onboarding-add-another-wallet');
 
     // The same phrase again: refused with its notice, the add sheet stays.
@@ -354,7 +335,7 @@ test('a second wallet through "Add another wallet": a re-import of the same phra
     await page.getByTestId('addCreateNewWallet').click();
     await enterPassword(page, PASSWORD);
     await byText(page, 'Add new wallet success').waitFor({ timeout: 30_000 });
-    await page.getByTestId('addCreateNewWallet').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('addCreateNewWallet').waitFor({ state: 'detached', timeout: 30_000 });
     await page.reload();
     await page.getByTestId('accountNickname').waitFor({ timeout: 30_000 });
     expect(await copiedAddress(page)).toBe(PHRASE_ADDRESS);

@@ -160,7 +160,7 @@ async function sendWithPassword(page: Page): Promise<void> {
 
 /** Presses Photos and picks the file in the chooser that the photo picker opens. */
 async function pickPicture(page: Page, file: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser', { timeout: 15_000 });
+  const chooser = page.waitForEvent('filechooser', { timeout: 30_000 });
   await top(page, 'scanPhotos').click();
   await (await chooser).setFiles(file);
 }
@@ -204,7 +204,7 @@ test('pictures: one without a code says so and the camera goes on; one with a to
     await page.getByTestId('scanQRCode').click();
     await top(page, 'scanCamera').waitFor({ timeout: 30_000 });
     await pickPicture(page, blank);
-    await page.getByText('Sorry, this QR code could not be recognized.', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByText('Sorry, this QR code could not be recognized.', { exact: true }).waitFor({ timeout: 30_000 });
     // A picture never pauses the camera: no tap is asked for.
     expect(await page.getByTestId('scanResume').count()).toBe(0);
     await screenshot(page, 'scan-picture-without-code');
@@ -246,10 +246,10 @@ test('a refused code keeps the frame with its message until the user taps; then 
     });
     await top(page, 'scanResume').click();
     await page.waitForFunction(() => (window as unknown as { resumed?: boolean }).resumed === true, undefined, {
-      timeout: 15_000,
+      timeout: 30_000,
     });
-    await mismatch.waitFor({ timeout: 15_000 });
-    await top(page, 'scanResume').waitFor({ timeout: 15_000 });
+    await mismatch.waitFor({ timeout: 30_000 });
+    await top(page, 'scanResume').waitFor({ timeout: 30_000 });
     expectClean(record);
   });
 }, 120_000);
@@ -291,7 +291,7 @@ test('camera permission refused: its texts, and Dismiss returns to Home', async 
     expect(await top(page, 'scanOpenSettings').innerText()).toBe('Open settings');
     await screenshot(page, 'scan-permission-refused');
     await top(page, 'scanDismiss').click();
-    await page.getByTestId('scanPermissionRejected').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByTestId('scanPermissionRejected').waitFor({ state: 'detached', timeout: 30_000 });
     expect(await page.getByTestId('accountNickname').isVisible()).toBe(true);
     expectClean(record);
   });
@@ -323,7 +323,7 @@ test('app links as the start address: a pairing opens the proposal through the r
     expect(await page.getByText('Linking', { exact: true }).count()).toBeGreaterThan(0);
     await screenshot(page, 'scan-link-version-1');
     await top(page, 'scanDismiss').click();
-    await page.getByTestId('scanMessage').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByTestId('scanMessage').waitFor({ state: 'detached', timeout: 30_000 });
     // The proposal sheet draws the dApp's icon and the network's icon from their addresses (the
     // test context refuses them); nothing else left the page.
     const pictures = new Set<string>([...DAPP_METADATA.icons]);

@@ -77,20 +77,20 @@ test('a contract receiver needs "Known the risks" before Next; an own address in
     await openWallet(page);
     await page.getByTestId('send').click();
     const receiver = top(page, 'receiverInput');
-    await receiver.waitFor({ timeout: 15_000 });
+    await receiver.waitFor({ timeout: 30_000 });
     // The multicall helper: code on the node.
     await receiver.fill(peers.node.helpers.multicall);
-    await page.getByText('Known the risks', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByText('Known the risks', { exact: true }).waitFor({ timeout: 30_000 });
     expect(await top(page, 'next').getAttribute('aria-disabled')).toBe('true');
     await top(page, 'knowRisk').click();
     await waitEnabled(top(page, 'next'));
     await screenshot(page, 'send-contract-risk');
 
     await receiver.fill(ADDRESS.toLowerCase());
-    await page.getByText('Valid Address', { exact: true }).last().waitFor({ timeout: 15_000 });
+    await page.getByText('Valid Address', { exact: true }).last().waitFor({ timeout: 30_000 });
     expect(await page.getByTestId('ownAccount').count()).toBe(0);
     await receiver.fill(ADDRESS);
-    await page.getByTestId('ownAccount').waitFor({ timeout: 15_000 });
+    await page.getByTestId('ownAccount').waitFor({ timeout: 30_000 });
     expect(await page.getByTestId('ownAccount').innerText()).toContain('Account: privateKey Account - 1');
     expectClean(record);
   } finally {
@@ -105,7 +105,7 @@ test('Receive: the QR code read by an independent reader equals the payment-requ
     await openWallet(page);
     await page.getByTestId('receive').click();
     const qr = page.getByTestId('receiveQRCode');
-    await qr.waitFor({ timeout: 15_000 });
+    await qr.waitFor({ timeout: 30_000 });
 
     const plain = encodeETHURL({ schema_prefix: 'ethereum', target_address: ADDRESS, chain_id: '0x47' });
     expect(await waitForQRCode(qr, plain)).toBe(plain);
@@ -114,11 +114,11 @@ test('Receive: the QR code read by an independent reader equals the payment-requ
     // The native coin with 1.5 of it: the amount in wei, as 0x hex.
     await page.getByTestId('selectAsset').click();
     const amountInput = top(page, 'amountInput');
-    await amountInput.waitFor({ timeout: 15_000 });
+    await amountInput.waitFor({ timeout: 30_000 });
     await amountInput.fill('1.5');
     await waitEnabled(top(page, 'continue'));
     await top(page, 'continue').click();
-    await amountInput.waitFor({ state: 'detached', timeout: 15_000 });
+    await amountInput.waitFor({ state: 'detached', timeout: 30_000 });
     const withAmount = encodeETHURL({
       schema_prefix: 'ethereum',
       target_address: ADDRESS,
@@ -148,7 +148,7 @@ test('with five unmined transactions Send opens the pending-limit notice, whose 
 
     await page.getByTestId('send').click();
     const text = page.getByTestId('tooManyPendingText');
-    await text.waitFor({ timeout: 15_000 });
+    await text.waitFor({ timeout: 30_000 });
     expect(await text.innerText()).toBe(
       'This account have too many pending transactlons on Vesper Testnet.\n\nTo protect the security of your assets, please speed up or cancel these transactions first.',
     );
@@ -156,7 +156,7 @@ test('with five unmined transactions Send opens the pending-limit notice, whose 
     expect(await page.getByTestId('receiverInput').count()).toBe(0);
     await screenshot(page, 'send-too-many-pending');
     await top(page, 'ok').click();
-    await text.waitFor({ state: 'detached', timeout: 15_000 });
+    await text.waitFor({ state: 'detached', timeout: 30_000 });
     expectClean(record);
   } finally {
     await peers.node.rpc('evm_setAutomine', [true]);

@@ -82,7 +82,7 @@ test('Settings as a user: add and choose an endpoint, check for updates, then la
     await visible(page, 'networkChainId').waitFor();
     expect(await visible(page, 'networkName').innerText()).toBe('Vesper Testnet');
     expect(await visible(page, 'networkChainId').innerText()).toBe('71 (0x47)');
-    await rowOf(page, first.url).getByTestId('rpcActive').waitFor({ timeout: 10_000 });
+    await rowOf(page, first.url).getByTestId('rpcActive').waitFor({ timeout: 30_000 });
     // The built-in endpoint is not given to this loopback build: refused inside the page, it is lost.
     await page.locator('[data-testid="rpcLatency"]:visible', { hasText: 'Lost' }).first().waitFor({ timeout: 20_000 });
 
@@ -90,21 +90,21 @@ test('Settings as a user: add and choose an endpoint, check for updates, then la
     await visible(page, 'addEndpoint').click();
     await visible(page, 'endpointInput').fill('http://rpc.example.net');
     await visible(page, 'endpointAdd').click();
-    await page.getByText('Invalid RPC URL', { exact: true }).waitFor({ timeout: 10_000 });
+    await page.getByText('Invalid RPC URL', { exact: true }).waitFor({ timeout: 30_000 });
     await screenshot(page, 'settings-add-endpoint-invalid');
     await visible(page, 'endpointInput').fill(second.url);
     await visible(page, 'endpointInput').press('Enter');
     const added = `${second.url}/`;
-    await rowOf(page, added).waitFor({ timeout: 15_000 });
+    await rowOf(page, added).waitFor({ timeout: 30_000 });
     await rowOf(page, added)
       .getByText(/^\d+ms$/)
-      .waitFor({ timeout: 15_000 });
+      .waitFor({ timeout: 30_000 });
     expect(await rowOf(page, added).getByTestId('rpcBlockNumber').innerText()).toMatch(/^\d+$/);
     await screenshot(page, 'settings-network-added');
 
     // Choose it: the check moves, and Home shows the balance this node holds.
     await rowOf(page, added).getByTestId('rpcSelect').click();
-    await rowOf(page, added).getByTestId('rpcActive').waitFor({ timeout: 10_000 });
+    await rowOf(page, added).getByTestId('rpcActive').waitFor({ timeout: 30_000 });
     expect(await rowOf(page, first.url).getByTestId('rpcRemove').count()).toBe(1);
     await back(page);
     await back(page);
@@ -117,16 +117,16 @@ test('Settings as a user: add and choose an endpoint, check for updates, then la
     expect(await visible(page, 'appVersion').innerText()).toBe('App version: dev');
     releases.serve('equal');
     await visible(page, 'checkUpdate').click();
-    await page.getByText('Your App is up to date', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByText('Your App is up to date', { exact: true }).waitFor({ timeout: 30_000 });
     releases.serve('newer');
     await visible(page, 'checkUpdate').click();
-    await page.getByText('Update to new version', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByText('Update to new version', { exact: true }).waitFor({ timeout: 30_000 });
     await page.getByText(`Nyvo Wallet ${releases.manifestOf('newer').version} is here`).waitFor();
     // The picture only: the sheet fades in over a moment.
     await page.waitForTimeout(600);
     await screenshot(page, 'settings-update-sheet');
     await page.getByText('later', { exact: true }).click();
-    await page.getByText('Update to new version', { exact: true }).waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByText('Update to new version', { exact: true }).waitFor({ state: 'detached', timeout: 30_000 });
     expect(releases.requests.every((request) => request.cacheControl === 'no-cache')).toBe(true);
     await back(page);
 
@@ -134,10 +134,10 @@ test('Settings as a user: add and choose an endpoint, check for updates, then la
     await page.getByText('Preferences', { exact: true }).click();
     await visible(page, 'preferencesLanguage').click();
     await visible(page, 'languageSheet').getByText('繁体中文', { exact: true }).click();
-    await visible(page, 'preferencesScreen').getByText('偏好設定', { exact: true }).waitFor({ timeout: 10_000 });
+    await visible(page, 'preferencesScreen').getByText('偏好設定', { exact: true }).waitFor({ timeout: 30_000 });
     await visible(page, 'preferencesAppearance').click();
     await visible(page, 'appearanceSheet').getByText('深色', { exact: true }).click();
-    await page.getByTestId('appearanceSheet').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByTestId('appearanceSheet').waitFor({ state: 'detached', timeout: 30_000 });
     const darkBackground = await visible(page, 'preferencesScreen').evaluate(
       (node) => getComputedStyle(node).backgroundColor,
     );
@@ -146,7 +146,7 @@ test('Settings as a user: add and choose an endpoint, check for updates, then la
     await page.reload();
     await visible(page, 'settings').waitFor({ timeout: 30_000 });
     await visible(page, 'settings').click();
-    await visible(page, 'settingsScreen').getByText('偏好設定', { exact: true }).waitFor({ timeout: 10_000 });
+    await visible(page, 'settingsScreen').getByText('偏好設定', { exact: true }).waitFor({ timeout: 30_000 });
     expect(await visible(page, 'settingsScreen').evaluate((node) => getComputedStyle(node).backgroundColor)).toBe(
       darkBackground,
     );

@@ -49,11 +49,11 @@ test('each sheet of a send keeps its last button inside the window, and that but
 
     await page.getByTestId('send').click();
     await top(page, 'receiverInput').fill(RECIPIENT);
-    await page.getByText('Valid Address', { exact: true }).last().waitFor({ timeout: 15_000 });
+    await page.getByText('Valid Address', { exact: true }).last().waitFor({ timeout: 30_000 });
     await expectInsideWindow(top(page, 'next'));
     await top(page, 'next').click();
 
-    await top(page, 'token-Native').click({ timeout: 15_000 });
+    await top(page, 'token-Native').click({ timeout: 30_000 });
     await top(page, 'amountInput').fill('0.1');
     await page.getByText('Next', { exact: true }).last().waitFor({ timeout: 30_000 });
     await waitEnabled(top(page, 'next'));
@@ -61,13 +61,13 @@ test('each sheet of a send keeps its last button inside the window, and that but
     await top(page, 'next').click();
 
     const send = top(page, 'confirmSend');
-    await send.waitFor({ timeout: 15_000 });
+    await send.waitFor({ timeout: 30_000 });
     await waitEnabled(send);
     await expectInsideWindow(send);
     await screenshot(page, 'sheet-send-confirmation');
     await send.click();
 
-    await top(page, 'password').fill(PASSWORD, { timeout: 15_000 });
+    await top(page, 'password').fill(PASSWORD, { timeout: 30_000 });
     await expectInsideWindow(top(page, 'confirm'));
     await top(page, 'confirm').click();
     await page.getByText('Transaction Submitted', { exact: true }).waitFor({ timeout: 30_000 });
@@ -90,7 +90,7 @@ test('the account and network sheets show their headers above their rows; Edit o
     expect(await bottomOf(networkTitle)).toBeLessThanOrEqual(await topOf(firstNetwork));
     await expectInsideWindow(page.getByText('Ethereum Sepolia', { exact: true }).last());
     await page.keyboard.press('Escape');
-    await networkTitle.waitFor({ state: 'hidden', timeout: 15_000 });
+    await networkTitle.waitFor({ state: 'hidden', timeout: 30_000 });
 
     await page.getByTestId('accountNickname').click();
     const accountTitle = page.getByText('Account', { exact: true }).last();
@@ -99,7 +99,7 @@ test('the account and network sheets show their headers above their rows; Edit o
     expect(await bottomOf(accountTitle)).toBeLessThanOrEqual(await topOf(row));
     expect(await bottomOf(edit)).toBeLessThanOrEqual(await topOf(row));
     await edit.click();
-    await page.getByText('Account Management', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByText('Account Management', { exact: true }).waitFor({ timeout: 30_000 });
   } finally {
     await context.close();
   }

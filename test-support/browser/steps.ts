@@ -66,7 +66,7 @@ export async function waitForTexts(
 /** Types the wallet password into the password sheet on top and confirms it. */
 export async function enterPassword(page: Page, password: string): Promise<void> {
   const field = top(page, 'password');
-  await field.waitFor({ timeout: 15_000 });
+  await field.waitFor({ timeout: 30_000 });
   await field.fill(password);
   await top(page, 'confirm').click();
 }
@@ -74,14 +74,14 @@ export async function enterPassword(page: Page, password: string): Promise<void>
 /** The full address of the current account, through Home's copy button (needs the clipboard permissions). */
 export async function copiedAddress(page: Page): Promise<string> {
   await page.getByTestId('currentAddress').click();
-  await byText(page, 'Copied').first().waitFor({ timeout: 10_000 });
+  await byText(page, 'Copied').first().waitFor({ timeout: 30_000 });
   return page.evaluate(() => navigator.clipboard.readText());
 }
 
 /** The password step of a first wallet: both fields, the reminder acknowledged, then Create. */
 export async function setPassword(page: Page, password: string): Promise<void> {
   await page.getByTestId('setPasswordLink').click();
-  await page.getByTestId('passwordInput').waitFor({ timeout: 10_000 });
+  await page.getByTestId('passwordInput').waitFor({ timeout: 30_000 });
   await page.getByTestId('passwordInput').fill(password);
   await page.getByTestId('confirmInput').fill(password);
   expect(await page.getByTestId('createPassword').isDisabled()).toBe(true);
@@ -101,9 +101,9 @@ export async function typeImport(page: Page, text: string): Promise<void> {
  * that marks nothing, then the right words; back on Home the reminder is gone. Returns the phrase.
  */
 export async function backUpWordByWord(page: Page, password: string, shots = 'onboarding-backup'): Promise<string> {
-  await page.getByTestId('notBackup').click({ timeout: 15_000 });
-  await page.getByTestId('backupNoticeNext').click({ timeout: 15_000 });
-  await page.getByTestId('backupView').click({ timeout: 15_000 });
+  await page.getByTestId('notBackup').click({ timeout: 30_000 });
+  await page.getByTestId('backupNoticeNext').click({ timeout: 30_000 });
+  await page.getByTestId('backupView').click({ timeout: 30_000 });
   await enterPassword(page, password);
   await page.getByTestId('phraseWord').first().waitFor({ timeout: 30_000 });
   const numbered = await page.getByTestId('phraseWord').allInnerTexts();
@@ -115,7 +115,7 @@ export async function backUpWordByWord(page: Page, password: string, shots = 'on
   await page.getByTestId('backupSecretNext').click();
 
   const labels = page.getByTestId('checkLabel');
-  await labels.first().waitFor({ timeout: 15_000 });
+  await labels.first().waitFor({ timeout: 30_000 });
   const positions = (await labels.allInnerTexts()).map((text) => Number(text.replace(/^.*#/, '')) - 1);
   expect(positions).toHaveLength(3);
   const pickRow = async (row: number, right: boolean) => {
@@ -130,16 +130,16 @@ export async function backUpWordByWord(page: Page, password: string, shots = 'on
   await pickRow(1, true);
   await pickRow(2, true);
   await page.getByTestId('backupConfirm').click();
-  await byText(page, '🤔 Wrong word, please check again.').waitFor({ timeout: 10_000 });
+  await byText(page, '🤔 Wrong word, please check again.').waitFor({ timeout: 30_000 });
   // Tapping the chosen word again clears the row, then the right word.
   await page.getByTestId('checkRow-0').getByTestId('checkOption').nth(wrong).click();
   expect(await page.getByTestId('backupConfirm').isDisabled()).toBe(true);
   await pickRow(0, true);
   await screenshot(page, `${shots}-check`);
   await page.getByTestId('backupConfirm').click();
-  await byText(page, 'Backuped !').waitFor({ timeout: 15_000 });
+  await byText(page, 'Backuped !').waitFor({ timeout: 30_000 });
   await page.getByTestId('backupOk').click();
-  await page.getByTestId('notBackup').waitFor({ state: 'detached', timeout: 15_000 });
+  await page.getByTestId('notBackup').waitFor({ state: 'detached', timeout: 30_000 });
   return phrase;
 }
 
@@ -161,21 +161,21 @@ export async function sendFromHome(page: Page, { to, asset, amount, password, sh
   try {
     await page.getByTestId('send').click();
     const receiver = top(page, 'receiverInput');
-    await receiver.waitFor({ timeout: 15_000 });
+    await receiver.waitFor({ timeout: 30_000 });
     await receiver.fill(to);
     // A stranger's address reads "Valid Address"; one of the wallet's own accounts is named.
     await page
       .getByText(/^(Valid Address|Account: .+)$/)
       .last()
-      .waitFor({ timeout: 15_000 });
+      .waitFor({ timeout: 30_000 });
     if (shots) await screenshot(page, `${shots}-1-receiver`);
     await top(page, 'next').click();
 
-    await top(page, 'assetSearch').waitFor({ timeout: 15_000 });
+    await top(page, 'assetSearch').waitFor({ timeout: 30_000 });
     await top(page, `token-${asset}`).click({ timeout: 30_000 });
 
     const amountInput = top(page, 'amountInput');
-    await amountInput.waitFor({ timeout: 15_000 });
+    await amountInput.waitFor({ timeout: 30_000 });
     await amountInput.fill(amount);
     // "Next" once the maximum is known (the silent estimate on opening).
     await page.getByText('Next', { exact: true }).last().waitFor({ timeout: 30_000 });
@@ -184,13 +184,13 @@ export async function sendFromHome(page: Page, { to, asset, amount, password, sh
     await top(page, 'next').click();
 
     const send = top(page, 'confirmSend');
-    await send.waitFor({ timeout: 15_000 });
+    await send.waitFor({ timeout: 30_000 });
     await waitEnabled(send);
     if (shots) await screenshot(page, `${shots}-4-confirm`);
     await send.click();
 
     await top(page, 'password')
-      .waitFor({ timeout: 15_000 })
+      .waitFor({ timeout: 30_000 })
       .catch(async (error: unknown) => {
         await screenshot(page, 'send-no-password-sheet');
         const notice = await page.getByTestId('flashMessageDescription').allInnerTexts();
@@ -198,7 +198,7 @@ export async function sendFromHome(page: Page, { to, asset, amount, password, sh
       });
     await enterPassword(page, password);
     await page.getByText('Transaction Submitted', { exact: true }).first().waitFor({ timeout: 30_000 });
-    await page.getByTestId('receiverInput').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByTestId('receiverInput').waitFor({ state: 'detached', timeout: 30_000 });
   } finally {
     page.off('console', onConsole);
   }

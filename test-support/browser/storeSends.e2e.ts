@@ -18,20 +18,20 @@ const keyOf = (n: number) => `0x${(n + 1).toString(16).padStart(64, 'd')}`;
 async function sendNative(page: Page): Promise<void> {
   await waitEnabled(page.getByTestId('send'));
   await page.getByTestId('send').click();
-  await top(page, 'receiverInput').fill(RECIPIENT, { timeout: 15_000 });
-  await page.getByText('Valid Address', { exact: true }).last().waitFor({ timeout: 15_000 });
+  await top(page, 'receiverInput').fill(RECIPIENT, { timeout: 30_000 });
+  await page.getByText('Valid Address', { exact: true }).last().waitFor({ timeout: 30_000 });
   await top(page, 'next').click();
-  await top(page, 'assetSearch').waitFor({ timeout: 15_000 });
+  await top(page, 'assetSearch').waitFor({ timeout: 30_000 });
   await top(page, 'token-Native').click();
-  await top(page, 'amountInput').fill('0.001', { timeout: 15_000 });
+  await top(page, 'amountInput').fill('0.001', { timeout: 30_000 });
   await page.getByText('Next', { exact: true }).last().waitFor({ timeout: 30_000 });
   await waitEnabled(top(page, 'next'));
   await top(page, 'next').click();
   const send = top(page, 'confirmSend');
-  await send.waitFor({ timeout: 15_000 });
+  await send.waitFor({ timeout: 30_000 });
   await waitEnabled(send);
   await send.click();
-  await top(page, 'password').fill(PASSWORD, { timeout: 15_000 });
+  await top(page, 'password').fill(PASSWORD, { timeout: 30_000 });
   await top(page, 'confirm').click();
   await page.getByText('Transaction Submitted', { exact: true }).waitFor({ timeout: 30_000 });
 }

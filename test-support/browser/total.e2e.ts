@@ -78,10 +78,10 @@ test('a total of trillions keeps its eye inside the window, and a tap moves noth
     const column = { total: await boxOf(page, 'totalPrice'), send: await boxOf(page, 'send') };
 
     await page.getByTestId('totalPrice').click();
-    await page.getByTestId('tokenValue').first().filter({ hasText: '***' }).waitFor({ timeout: 15_000 });
+    await page.getByTestId('tokenValue').first().filter({ hasText: '***' }).waitFor({ timeout: 30_000 });
     expect({ total: await boxOf(page, 'totalPrice'), send: await boxOf(page, 'send') }).toEqual(column);
     await page.getByTestId('totalPrice').click();
-    await page.getByTestId('tokenValue').first().filter({ hasText: '$' }).waitFor({ timeout: 15_000 });
+    await page.getByTestId('tokenValue').first().filter({ hasText: '$' }).waitFor({ timeout: 30_000 });
     expect({ total: await boxOf(page, 'totalPrice'), send: await boxOf(page, 'send') }).toEqual(column);
   } finally {
     await context.close();

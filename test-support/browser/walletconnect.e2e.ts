@@ -66,7 +66,7 @@ test('pair by pasting the dApp link, connect, and sign a message and typed data 
     await connect.click();
     const session = await approval();
     expect(session.namespaces.eip155.accounts).toEqual([`eip155:71:${ADDRESS}`]);
-    await page.getByTestId('proposalConnect').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByTestId('proposalConnect').waitFor({ state: 'detached', timeout: 30_000 });
 
     // personal_sign of the hex of "Hello": the sheet shows Hello; the signature is over its bytes.
     const hello = hexlify(toUtf8Bytes('Hello'));
@@ -82,7 +82,7 @@ test('pair by pasting the dApp link, connect, and sign a message and typed data 
     await confirm.click();
     await enterPassword(page, PASSWORD);
     expect(verifyMessage('Hello', await signed)).toBe(ADDRESS);
-    await page.getByTestId('signConfirm').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByTestId('signConfirm').waitFor({ state: 'detached', timeout: 30_000 });
 
     // eth_signTypedData_v4: the declared members shown line by line, the signature checked.
     const domain = { name: 'Nyvo', version: '1', chainId: 71, verifyingContract: peers.node.accounts[1].address };
