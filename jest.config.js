@@ -69,9 +69,6 @@ module.exports = {
       // @testing-library/react-native adds its matchers (toBeOnTheScreen, ...) by itself.
       displayName: 'ui',
       preset: 'jest-expo/ios',
-      // Here the EVM dev node runs in a child process: in this project, hardhat's native module
-      // loaded into the test process keeps Jest from exiting after the file.
-      globals: { EVM_NODE_IN_CHILD: true },
       roots: ['<rootDir>/packages/ui-new', '<rootDir>/packages/core', '<rootDir>/test-support'],
       // Every test under ui-new runs here (React Native code), and *.test.tsx anywhere.
       testMatch: ['**/*.test.tsx', '<rootDir>/packages/ui-new/**/*.test.ts'],
