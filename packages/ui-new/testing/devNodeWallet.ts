@@ -50,21 +50,27 @@ export async function startDevNodeWallet(options: DevNodeWalletOptions = {}): Pr
 }
 
 /**
- * Empties the store and stops the peers; call it in the file's afterAll. With `endPolls`, the
- * network is deselected first (the trackers stop polling) and the balance poll, which can outlive
- * that, is ended.
+ * Ends the wallet's polls before a file ends: the network is deselected (the trackers stop
+ * polling) and the balance poll, which can outlive that, is ended. A poll left running keeps its
+ * interval, and so Jest, alive after the file's tests.
+ */
+export async function endWalletPolls(network: Network): Promise<void> {
+  await database.write(() => network.update((record) => void (record.selected = false)));
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  (
+    Plugins as unknown as { AssetsTracker: { disposeCurrentSubscription(): void } }
+  ).AssetsTracker.disposeCurrentSubscription();
+}
+
+/**
+ * Ends the wallet's polls, empties the store and stops the peers; call it in the file's afterAll.
+ * `endPolls: false` leaves the polls alone, for a file that has already removed the network.
  */
 export async function stopDevNodeWallet(
   { peers, network }: Pick<DevNodeWallet, 'peers' | 'network'>,
-  { endPolls = false }: { endPolls?: boolean } = {},
+  { endPolls = true }: { endPolls?: boolean } = {},
 ): Promise<void> {
-  if (endPolls) {
-    await database.write(() => network.update((record) => void (record.selected = false)));
-    await new Promise((resolve) => setTimeout(resolve, 200));
-    (
-      Plugins as unknown as { AssetsTracker: { disposeCurrentSubscription(): void } }
-    ).AssetsTracker.disposeCurrentSubscription();
-  }
+  if (endPolls && network) await endWalletPolls(network);
   await clearTestDatabase();
   await new Promise((resolve) => setTimeout(resolve, 200));
   await peers?.stop();
