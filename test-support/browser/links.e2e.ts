@@ -3,7 +3,7 @@
 import { Wallet } from 'ethers';
 import type { Locator } from 'playwright-core';
 import { openContext, type BrowserContext, type Page, type PageRecord, useWalletPeers } from './index';
-import { openWithPrivateKeyWallet, top, waitEnabled } from './steps';
+import { openWithPrivateKeyWallet, sendFromHome, top, waitEnabled } from './steps';
 
 const E18 = 10n ** 18n;
 const PRIVATE_KEY = `0x${'8d'.repeat(32)}`;
@@ -41,23 +41,7 @@ test('the explorer links open a new tab and never navigate the wallet away', asy
 
     // A send, then its detail page from the activity list.
     await page.keyboard.press('Escape');
-    await waitEnabled(page.getByTestId('send'));
-    await page.getByTestId('send').click();
-    await top(page, 'receiverInput').fill(RECIPIENT, { timeout: 30_000 });
-    await page.getByText('Valid Address', { exact: true }).last().waitFor({ timeout: 30_000 });
-    await top(page, 'next').click();
-    await top(page, 'assetSearch').waitFor({ timeout: 30_000 });
-    await top(page, 'token-Native').click();
-    await top(page, 'amountInput').fill('0.01', { timeout: 30_000 });
-    await page.getByText('Next', { exact: true }).last().waitFor({ timeout: 30_000 });
-    await waitEnabled(top(page, 'next'));
-    await top(page, 'next').click();
-    await waitEnabled(top(page, 'confirmSend'));
-    await top(page, 'confirmSend').click();
-    await top(page, 'password').fill(PASSWORD, { timeout: 30_000 });
-    await top(page, 'confirm').click();
-    await page.getByText('Transaction Submitted', { exact: true }).waitFor({ timeout: 30_000 });
-    await page.getByTestId('receiverInput').waitFor({ state: 'detached', timeout: 30_000 });
+    await sendFromHome(page, { to: RECIPIENT, asset: 'Native', amount: '0.01', password: PASSWORD });
     await page.getByTestId('tab-Activity').click();
     const row = page.locator('[data-testid^="activity-0x"]').first();
     await row.click({ timeout: 30_000 });

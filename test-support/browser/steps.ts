@@ -151,14 +151,20 @@ export type SendParams = {
   password: string;
   /** Screenshot name prefix of the steps, none when unset. */
   shots?: string;
+  /** Resolve the moment "Transaction Submitted" shows, before the send sheet has gone. */
+  untilSubmitted?: boolean;
 };
 
 /** Home -> Send -> receiver -> asset -> amount -> confirmation -> password; resolves at "Transaction Submitted". */
-export async function sendFromHome(page: Page, { to, asset, amount, password, shots }: SendParams): Promise<void> {
+export async function sendFromHome(
+  page: Page,
+  { to, asset, amount, password, shots, untilSubmitted = false }: SendParams,
+): Promise<void> {
   const logs: string[] = [];
   const onConsole = (message: { text(): string }) => logs.push(message.text());
   page.on('console', onConsole);
   try {
+    await waitEnabled(page.getByTestId('send'));
     await page.getByTestId('send').click();
     const receiver = top(page, 'receiverInput');
     await receiver.waitFor({ timeout: 30_000 });
@@ -198,6 +204,7 @@ export async function sendFromHome(page: Page, { to, asset, amount, password, sh
       });
     await enterPassword(page, password);
     await page.getByText('Transaction Submitted', { exact: true }).first().waitFor({ timeout: 30_000 });
+    if (untilSubmitted) return;
     await page.getByTestId('receiverInput').waitFor({ state: 'detached', timeout: 30_000 });
   } finally {
     page.off('console', onConsole);

@@ -2,7 +2,7 @@
 // right after "Transaction Submitted" shows (0, 100 and 500 ms), twenty sends in a row each.
 import { Wallet } from 'ethers';
 import { createPrivateKeyWallet, openContext, useWalletPeers, type Page } from './index';
-import { openedOn, top, waitEnabled } from './steps';
+import { openedOn, sendFromHome } from './steps';
 
 const E18 = 10n ** 18n;
 const PASSWORD = 'local-test-wallet-9';
@@ -13,28 +13,6 @@ const ROUNDS = 20;
 const peers = useWalletPeers();
 
 const keyOf = (n: number) => `0x${(n + 1).toString(16).padStart(64, 'd')}`;
-
-/** Home -> Send -> receiver -> native coin -> amount -> confirmation -> password, up to "Transaction Submitted". */
-async function sendNative(page: Page): Promise<void> {
-  await waitEnabled(page.getByTestId('send'));
-  await page.getByTestId('send').click();
-  await top(page, 'receiverInput').fill(RECIPIENT, { timeout: 30_000 });
-  await page.getByText('Valid Address', { exact: true }).last().waitFor({ timeout: 30_000 });
-  await top(page, 'next').click();
-  await top(page, 'assetSearch').waitFor({ timeout: 30_000 });
-  await top(page, 'token-Native').click();
-  await top(page, 'amountInput').fill('0.001', { timeout: 30_000 });
-  await page.getByText('Next', { exact: true }).last().waitFor({ timeout: 30_000 });
-  await waitEnabled(top(page, 'next'));
-  await top(page, 'next').click();
-  const send = top(page, 'confirmSend');
-  await send.waitFor({ timeout: 30_000 });
-  await waitEnabled(send);
-  await send.click();
-  await top(page, 'password').fill(PASSWORD, { timeout: 30_000 });
-  await top(page, 'confirm').click();
-  await page.getByText('Transaction Submitted', { exact: true }).waitFor({ timeout: 30_000 });
-}
 
 /** The sends the activity list shows, once it shows at least `expected` of them. */
 async function activityCount(page: Page, expected: number): Promise<number> {
@@ -61,7 +39,13 @@ async function sendThenReload(delay: number): Promise<number[]> {
     await page.getByTestId('tokenBalance').first().waitFor({ timeout: 30_000 });
     const counts: number[] = [];
     for (let round = 1; round <= ROUNDS; round += 1) {
-      await sendNative(page);
+      await sendFromHome(page, {
+        to: RECIPIENT,
+        asset: 'Native',
+        amount: '0.001',
+        password: PASSWORD,
+        untilSubmitted: true,
+      });
       await page.waitForTimeout(delay);
       await page.reload();
       expect(await openedOn(page)).toBe('home');
