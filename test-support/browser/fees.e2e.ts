@@ -4,7 +4,7 @@
 // transfer sped up from its activity row, the replacement mined in place of the original.
 import { Wallet } from 'ethers';
 import { openContext, screenshot, useWalletPeers } from './index';
-import { enterPassword, openWithPrivateKeyWallet, top, waitEnabled } from './steps';
+import { enterPassword, openWithPrivateKeyWallet, top, waitEnabled, clickTopmost } from './steps';
 
 const E18 = 10n ** 18n;
 const GWEI = 10n ** 9n;
@@ -29,7 +29,8 @@ test('the Network Fee sheet, custom fee and advanced settings with their minimum
     await top(page, 'receiverInput').fill(RECIPIENT);
     await page.getByText('Valid Address', { exact: true }).last().waitFor({ timeout: 30_000 });
     await top(page, 'next').click();
-    await top(page, 'token-Native').click();
+    await top(page, 'assetSearch').waitFor({ timeout: 30_000 });
+    await clickTopmost(page, 'token-Native');
     await top(page, 'amountInput').fill('0.1');
     await waitEnabled(top(page, 'next'));
     await top(page, 'next').click();

@@ -37,6 +37,7 @@ import {
   waitEnabled,
   waitForQRCode,
   waitForTexts,
+  clickTopmost,
 } from './steps';
 
 /** Fixed, uncommon ports: the build settings, and so the build, stay the same from run to run. */
@@ -334,7 +335,7 @@ test('the whole journey on the local peers: wallets, balances, sends, receive, a
       // The coin comes chosen; its row opens the asset list.
       await top(page, 'receiveAsset').click({ timeout: 30_000 });
       await top(page, 'assetSearch').waitFor({ timeout: 30_000 });
-      await top(page, `token-${lusd.address}`).click({ timeout: 30_000 });
+      await clickTopmost(page, `token-${lusd.address}`);
       const amountInput = top(page, 'amountInput');
       await amountInput.waitFor({ timeout: 30_000 });
       await amountInput.fill('2.25');

@@ -4,7 +4,7 @@
 import { Wallet } from 'ethers';
 import type { Locator } from 'playwright-core';
 import { openContext, screenshot, VIEWPORT, type Page, useWalletPeers } from './index';
-import { openWithPrivateKeyWallet, top, waitEnabled } from './steps';
+import { openWithPrivateKeyWallet, top, waitEnabled, clickTopmost } from './steps';
 
 const E18 = 10n ** 18n;
 const PRIVATE_KEY = `0x${'7c'.repeat(32)}`;
@@ -53,7 +53,8 @@ test('each sheet of a send keeps its last button inside the window, and that but
     await expectInsideWindow(top(page, 'next'));
     await top(page, 'next').click();
 
-    await top(page, 'token-Native').click({ timeout: 30_000 });
+    await top(page, 'assetSearch').waitFor({ timeout: 30_000 });
+    await clickTopmost(page, 'token-Native');
     await top(page, 'amountInput').fill('0.1');
     await page.getByText('Next', { exact: true }).last().waitFor({ timeout: 30_000 });
     await waitEnabled(top(page, 'next'));

@@ -10,6 +10,38 @@ export const byText = (page: Page, text: string): Locator => page.getByText(text
 /** The topmost of the elements with that test id: the screens below a sheet stay mounted. */
 export const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
 
+/**
+ * Clicks the element of a test id that is on top at its own centre: a list below the screen on
+ * top (Home's tokens below the send flow's asset list, say) holds the same test ids, and which of
+ * them comes last in the page is no sign of which one the user sees.
+ */
+export async function clickTopmost(page: Page, testId: string, timeout = 30_000): Promise<void> {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const index = await page.evaluate((id) => {
+      const nodes = [...document.querySelectorAll(`[data-testid="${id}"]`)];
+      for (let i = nodes.length - 1; i >= 0; i -= 1) {
+        const box = nodes[i].getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (hit && nodes[i].contains(hit)) return i;
+      }
+      return -1;
+    }, testId);
+    if (index >= 0) {
+      const clicked = await page
+        .getByTestId(testId)
+        .nth(index)
+        .click({ timeout: 2_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (clicked) return;
+    }
+    if (Date.now() > until) throw new Error(`no ${testId} on top to click within ${timeout} ms`);
+    await page.waitForTimeout(100);
+  }
+}
+
 /** The visible element of a test id (screens below the top one stay in the page, hidden). */
 export const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
 
@@ -178,7 +210,7 @@ export async function sendFromHome(
     await top(page, 'next').click();
 
     await top(page, 'assetSearch').waitFor({ timeout: 30_000 });
-    await top(page, `token-${asset}`).click({ timeout: 30_000 });
+    await clickTopmost(page, `token-${asset}`);
 
     const amountInput = top(page, 'amountInput');
     await amountInput.waitFor({ timeout: 30_000 });
