@@ -124,32 +124,40 @@ test('the seeded store survives a reload and is not seeded twice; Get Started le
   }
 }, 90_000);
 
-test('`npm start` builds when needed, serves on 127.0.0.1 and prints the address', async () => {
-  const child = spawn(process.execPath, [path.resolve(__dirname, '../../scripts/start.js')], {
-    env: { ...process.env, APP_ENV: 'dev', PORT: '0' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  try {
-    const url = await new Promise<string>((resolve, reject) => {
-      let output = '';
-      const timer = setTimeout(() => reject(new Error(`no address printed:\n${output}`)), 240_000);
-      child.stdout.on('data', (chunk: Buffer) => {
-        output += chunk.toString();
-        const found = output.match(/served at (http:\/\/127\.0\.0\.1:\d+\/)/);
-        if (found) {
-          clearTimeout(timer);
-          resolve(found[1]);
-        }
-      });
-      child.once('exit', (code) => reject(new Error(`start exited with ${code}:\n${output}`)));
+test(
+  '`npm start` builds when needed, serves on 127.0.0.1 and prints the address',
+  async () => {
+    const child = spawn(process.execPath, [path.resolve(__dirname, '../../scripts/start.js')], {
+      env: { ...process.env, APP_ENV: 'dev', PORT: '0' },
+      stdio: ['ignore', 'pipe', 'pipe'],
     });
-    const page = await fetch(url);
-    expect(page.status).toBe(200);
-    expect(await page.text()).toMatch(/<script src="\/_expo\/static\/js\/web\/[^"]+\.js"/);
-  } finally {
-    child.kill('SIGTERM');
-  }
-}, 300_000);
+    try {
+      const url = await new Promise<string>((resolve, reject) => {
+        let output = '';
+        // It builds (or waits for a parallel file's build of the same) before it serves.
+        const timer = setTimeout(
+          () => reject(new Error(`no address printed:\n${output}`)),
+          PEERS_START_TIMEOUT_MS - 60_000,
+        );
+        child.stdout.on('data', (chunk: Buffer) => {
+          output += chunk.toString();
+          const found = output.match(/served at (http:\/\/127\.0\.0\.1:\d+\/)/);
+          if (found) {
+            clearTimeout(timer);
+            resolve(found[1]);
+          }
+        });
+        child.once('exit', (code) => reject(new Error(`start exited with ${code}:\n${output}`)));
+      });
+      const page = await fetch(url);
+      expect(page.status).toBe(200);
+      expect(await page.text()).toMatch(/<script src="\/_expo\/static\/js\/web\/[^"]+\.js"/);
+    } finally {
+      child.kill('SIGTERM');
+    }
+  },
+  PEERS_START_TIMEOUT_MS,
+);
 
 test('the web bundle carries no Node-only module and no development password', async () => {
   const html = await (await fetch(app.url)).text();

@@ -126,16 +126,20 @@ test('a private-key wallet on the local Vesper Testnet: Home with its balances a
   }
 }, 120_000);
 
-test('only the test-hook build carries the hook; a plain "dev" build does not', async () => {
-  const plain = await serveApp({ ...process.env, APP_ENV: 'dev' });
-  try {
-    for (const code of await fetchBundles(plain.url)) {
-      expect(code).not.toContain(TEST_HOOKS_NAME);
-      expect(code).not.toContain('createPrivateKeyWallet');
+test(
+  'only the test-hook build carries the hook; a plain "dev" build does not',
+  async () => {
+    const plain = await serveApp({ ...process.env, APP_ENV: 'dev' });
+    try {
+      for (const code of await fetchBundles(plain.url)) {
+        expect(code).not.toContain(TEST_HOOKS_NAME);
+        expect(code).not.toContain('createPrivateKeyWallet');
+      }
+    } finally {
+      await plain.stop();
     }
-  } finally {
-    await plain.stop();
-  }
-  const hooked = await fetchBundles(app.url);
-  expect(hooked.some((code) => code.includes(TEST_HOOKS_NAME))).toBe(true);
-}, 300_000);
+    const hooked = await fetchBundles(app.url);
+    expect(hooked.some((code) => code.includes(TEST_HOOKS_NAME))).toBe(true);
+  },
+  PEERS_START_TIMEOUT_MS,
+);
