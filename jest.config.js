@@ -73,6 +73,7 @@ module.exports = {
       // Every test under ui-new runs here (React Native code), and *.test.tsx anywhere.
       testMatch: ['**/*.test.tsx', '<rootDir>/packages/ui-new/**/*.test.ts'],
       setupFiles: ['<rootDir>/test-support/setup-env.js', '<rootDir>/packages/ui-new/testing/reanimated-setup.js'],
+      setupFilesAfterEnv: ['<rootDir>/packages/ui-new/testing/async-timeout-setup.js'],
       // Tests run the record layer on Node's SQLite, not the phone's native bridge that the
       // React Native resolver would pick.
       moduleNameMapper: {
@@ -98,6 +99,7 @@ module.exports = {
         '<rootDir>/packages/ui-new/testing/web-setup.js',
         '<rootDir>/packages/ui-new/testing/reanimated-setup.js',
       ],
+      setupFilesAfterEnv: ['<rootDir>/packages/ui-new/testing/async-timeout-setup.js'],
       // Libraries shipped untransformed ask for react-native by name, as Metro's web build
       // resolves it: to react-native-web.
       moduleNameMapper: { '^react-native$': 'react-native-web' },
