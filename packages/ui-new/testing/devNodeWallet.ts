@@ -50,28 +50,51 @@ export async function startDevNodeWallet(options: DevNodeWalletOptions = {}): Pr
 }
 
 /**
- * Ends the wallet's polls before a file ends: the network is deselected (the trackers stop
- * polling) and the balance poll, which can outlive that, is ended. A poll left running keeps its
- * interval, and so Jest, alive after the file's tests.
+ * Ends the wallet's polls before a file ends: the selected network is deselected (the trackers
+ * stop polling) and the balance poll, which can outlive that, is ended. A poll left running keeps
+ * its interval, and so Jest, alive after the file's tests. Call it first in the file's afterAll.
  */
-export async function endWalletPolls(network: Network): Promise<void> {
-  await database.write(() => network.update((record) => void (record.selected = false)));
-  await new Promise((resolve) => setTimeout(resolve, 200));
+export async function endWalletPolls(): Promise<void> {
+  const networks = await database.get<Network>(TableName.Network).query().fetch();
+  const selected = networks.filter((network) => network.selected);
+  if (selected.length > 0) {
+    await database.write(async () => {
+      for (const network of selected) await network.update((record) => void (record.selected = false));
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
   (
-    Plugins as unknown as { AssetsTracker: { disposeCurrentSubscription(): void } }
-  ).AssetsTracker.disposeCurrentSubscription();
+    Plugins as unknown as { AssetsTracker?: { disposeCurrentSubscription(): void } }
+  ).AssetsTracker?.disposeCurrentSubscription();
+}
+
+/** The record layer warns about a read or write that waited in its queue this long (a timer each). */
+const QUEUE_WARNING_MS = 1500;
+
+/**
+ * Waits until the store's queue of reads and writes has stayed empty for longer than the record
+ * layer's warning timers run: the reactions to a cleared store queue reads, and each queued one
+ * starts a timer that would hold Jest open after the file. Call it after clearing the store.
+ */
+export async function settleStore(): Promise<void> {
+  const queue = (database as unknown as { _workQueue: { _queue: unknown[] } })._workQueue._queue;
+  let quietSince = Date.now();
+  while (Date.now() - quietSince <= QUEUE_WARNING_MS + 100) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    if (queue.length > 0) quietSince = Date.now();
+  }
 }
 
 /**
- * Ends the wallet's polls, empties the store and stops the peers; call it in the file's afterAll.
- * `endPolls: false` leaves the polls alone, for a file that has already removed the network.
+ * Ends the wallet's polls (unless `endPolls` is false), empties the store and stops the peers;
+ * call it in the file's afterAll.
  */
 export async function stopDevNodeWallet(
-  { peers, network }: Pick<DevNodeWallet, 'peers' | 'network'>,
+  { peers }: Pick<DevNodeWallet, 'peers' | 'network'>,
   { endPolls = true }: { endPolls?: boolean } = {},
 ): Promise<void> {
-  if (endPolls && network) await endWalletPolls(network);
+  if (endPolls) await endWalletPolls();
   await clearTestDatabase();
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  await settleStore();
   await peers?.stop();
 }

@@ -34,6 +34,8 @@ import { clearTestDatabase, createTestNetwork } from '../../../../test-support/d
 import { getAppTheme } from '../../app/theme';
 import { Router } from '../../app/router/Router';
 import { sheets } from '../../components/BottomSheet/testing/platformSheet';
+import { endWalletPolls, settleStore } from '../../testing/devNodeWallet';
+import { installNodeFetch } from '../Home/testing/nodeFetch';
 
 jest.mock('../Home', () => ({
   ...jest.requireActual('../Home'),
@@ -73,6 +75,8 @@ const startService = async () => {
 };
 
 beforeAll(async () => {
+  // The wallet reaches the dev node for real (and nothing else): no request is left unanswered.
+  installNodeFetch();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const error = console.error.bind(console);
   jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
@@ -103,10 +107,11 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  await endWalletPolls();
   for (const dapp of dapps) await closeClientCore(dapp.core);
   await closeClientCore(((await service.client) as unknown as { core: unknown }).core);
   await clearTestDatabase();
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  await settleStore();
   await Promise.all([relay.stop(), node.stop()]);
 });
 

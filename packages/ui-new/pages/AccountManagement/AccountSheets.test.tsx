@@ -25,6 +25,8 @@ import { getAppTheme } from '../../app/theme';
 import { Router } from '../../app/router/Router';
 import { sheets } from '../../components/BottomSheet/testing/platformSheet';
 import { CustomMessage, FlashMessageHost } from '../../components';
+import { endWalletPolls, settleStore } from '../../testing/devNodeWallet';
+import { installNodeFetch } from '../Home/testing/nodeFetch';
 
 jest.mock('../Home', () => ({
   ...jest.requireActual('../Home'),
@@ -50,6 +52,8 @@ let second: AccountGroup;
 let card: AccountGroup;
 
 beforeAll(async () => {
+  // The wallet reaches the dev node for real (and nothing else): no request is left unanswered.
+  installNodeFetch();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   node = await startEvmNode({ chainId: 71, placeHelpers: false });
   await createTestNetwork({
@@ -78,8 +82,9 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  await endWalletPolls();
   await clearTestDatabase();
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  await settleStore();
   await node.stop();
 });
 

@@ -22,6 +22,8 @@ import { startEvmNode, type EvmNode } from '../../../../test-support/evm-node';
 import { getAppTheme } from '../../app/theme';
 import { Router } from '../../app/router/Router';
 import { sheets } from '../../components/BottomSheet/testing/platformSheet';
+import { endWalletPolls, settleStore } from '../../testing/devNodeWallet';
+import { installNodeFetch } from '../Home/testing/nodeFetch';
 
 jest.mock('../Home', () => ({
   ...jest.requireActual('../Home'),
@@ -42,6 +44,8 @@ let node: EvmNode;
 let hdGroup: AccountGroup;
 
 beforeAll(async () => {
+  // The wallet reaches the dev node for real (and nothing else): no request is left unanswered.
+  installNodeFetch();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   node = await startEvmNode({ chainId: 71, placeHelpers: false });
   await createTestNetwork({
@@ -60,8 +64,9 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  await endWalletPolls();
   await clearTestDatabase();
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  await settleStore();
   await node.stop();
 });
 

@@ -23,6 +23,7 @@ import { renderScreens } from '../Home/testing/renderScreen';
 import { AddNewEndpoint } from './AddNewEndpoint';
 import { NetworkManagement } from './NetworkManagement';
 import { PROBE_RETRY_MS } from './probe';
+import { endWalletPolls, settleStore } from '../../testing/devNodeWallet';
 
 const E18 = 10n ** 18n;
 
@@ -70,9 +71,9 @@ beforeAll(async () => {
 }, PEER_START_TIMEOUT);
 
 afterAll(async () => {
+  await endWalletPolls();
   await clearTestDatabase();
-  // The trackers follow the cleared selection after their quiet times and stop polling.
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  await settleStore();
   restoreScan();
   await inner.close();
   await core.stop();

@@ -16,7 +16,7 @@ import {
 import { startEvmNode, type EvmNode } from '../../../../test-support/evm-node';
 import { act, fireEvent, render, waitFor, within } from '@testing-library/react-native';
 import { NetworkType, ChainType } from '@nyvo/chain';
-import { NetworkEndpointType, querySignatureRecords, SignType, type Network } from '@nyvo/core/database';
+import { NetworkEndpointType, querySignatureRecords, SignType } from '@nyvo/core/database';
 import { Methods } from '@nyvo/core/methods';
 import { Plugins } from '@nyvo/core/pluginRegistry';
 import { corePlugins } from '@nyvo/core/plugins';
@@ -41,7 +41,7 @@ import { getAppTheme } from '../../app/theme';
 import { Router } from '../../app/router/Router';
 import { sheets } from '../../components/BottomSheet/testing/platformSheet';
 import { installNodeFetch } from '../Home/testing/nodeFetch';
-import { endWalletPolls } from '../../testing/devNodeWallet';
+import { endWalletPolls, settleStore } from '../../testing/devNodeWallet';
 
 jest.mock('../Home', () => ({
   ...jest.requireActual('../Home'),
@@ -58,7 +58,6 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 
 let relay: WcRelay;
 let node: EvmNode;
-let network: Network;
 let service: WalletConnect;
 let me: string;
 const dapps: SignClient[] = [];
@@ -74,7 +73,7 @@ beforeAll(async () => {
     error(...args);
   });
   [relay, node] = await Promise.all([startWcRelay(), startEvmNode({ chainId: 71, placeHelpers: false })]);
-  ({ network } = await createTestNetwork({
+  await createTestNetwork({
     name: 'Vesper Testnet',
     chainId: '0x47',
     netId: 71,
@@ -82,7 +81,7 @@ beforeAll(async () => {
     chainType: ChainType.Testnet,
     endpoint: node.url,
     endpointsList: [{ endpoint: node.url, type: NetworkEndpointType.Inner }],
-  }));
+  });
   service = new WalletConnect({
     projectId: TEST_PROJECT_ID,
     metadata: { name: 'Nyvo Wallet', description: 'wallet', url: 'https://wallet.test', icons: [] },
@@ -100,11 +99,11 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
-  if (network) await endWalletPolls(network);
+  await endWalletPolls();
   for (const dapp of dapps) await closeClientCore(dapp.core);
   await closeClientCore(((await service.client) as unknown as { core: unknown }).core);
   await clearTestDatabase();
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  await settleStore();
   await Promise.all([relay.stop(), node.stop()]);
 });
 
