@@ -11,7 +11,7 @@ import {
 import { Plugins } from '../../pluginRegistry';
 import { getWalletConfig } from '../../walletConfig';
 import type { TxChangeMap } from './changeMap';
-import { toBigIntOrNull } from './nodeAnswer';
+import { isNonceTakenRefusal, toBigIntOrNull } from './nodeAnswer';
 import {
   LOST_SEND_RESEND_LIMIT,
   NonceUsedState,
@@ -150,7 +150,10 @@ export abstract class BaseTxTrack implements TxStatusChecker {
             neverReceived = lostSend;
           }
         } catch (error) {
-          console.error(`${this.logPrefix}:`, error);
+          // After a speed-up or cancel of it, the node refusing the original again is expected.
+          if (isNonceTakenRefusal(error))
+            console.log(`${this.logPrefix}: resend refused, its nonce is taken:`, tx.hash);
+          else console.error(`${this.logPrefix}:`, error);
         }
       }
     }

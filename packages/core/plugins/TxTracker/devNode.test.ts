@@ -193,6 +193,31 @@ test('a speed-up is checked with the original; the mined one hides the other, wh
   expect([replaced.status, replaced.isTempReplacedByInner, replaced.raw]).toEqual([TxStatus.REPLACED, true, null]);
 });
 
+test('while a speed-up waits in the pool, the re-send of the original it dropped is refused for its nonce: no error', async () => {
+  nextNonce = Number(await node.rpc('eth_getTransactionCount', [address.hex, 'pending']));
+  const original = await broadcastSend({ fee: 2n * GWEI });
+  const originTx = await recordOf(original.txHash);
+  const faster = await signAndSend({ nonce: original.tx.nonce as number, fee: 3n * GWEI });
+  broadcastTransactionSubjectPush.next({
+    transactionType: TransactionActionType.SpeedUp,
+    params: {
+      originTx,
+      ...faster,
+      sendAt: new Date(),
+      speedupAction: SpeedUpAction.SpeedUp,
+    } as unknown as SpeedUpTxParams,
+  });
+  const speedUp = await recordOf(faster.txHash);
+  const logged = (spy: unknown) => (spy as jest.Mock).mock.calls.map((call) => call.map(String).join(' '));
+  await waitUntil(
+    () => logged(console.log).some((line) => line.includes(`resend refused, its nonce is taken: ${original.txHash}`)),
+    60_000,
+  );
+  expect(logged(console.error).filter((line) => /underpriced/i.test(line))).toEqual([]);
+  await node.mine();
+  await statusOf(speedUp, TxStatus.EXECUTED, 30_000);
+});
+
 test('a nonce gap keeps a transaction WAITTING until the next nonce reaches it', async () => {
   const gapNonce = Number(await node.rpc('eth_getTransactionCount', [address.hex, 'pending']));
   const later = await broadcastSend({ nonce: gapNonce + 1 });

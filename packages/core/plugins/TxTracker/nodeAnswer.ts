@@ -51,3 +51,15 @@ export function blockTimeMs(block: unknown): number | undefined {
 export function withoutAbsent<T extends Record<string, unknown>>(record: T): Partial<T> {
   return Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined)) as Partial<T>;
 }
+
+/**
+ * The node's refusal of a re-sent transaction because another one holds its nonce: in its pool
+ * (a speed-up or cancel of it: "replacement transaction underpriced", "same nonce already
+ * inserted", "already known") or on the chain ("nonce too low", "too stale nonce").
+ */
+export function isNonceTakenRefusal(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
+  return /replacement\s*transaction\s*underpriced|same\s*nonce\s*already\s*inserted|already\s*known|known\s*transaction|nonce\s*too\s*low|too\s*stale\s*nonce/i.test(
+    message,
+  );
+}
