@@ -73,7 +73,10 @@ module.exports = {
       // Every test under ui-new runs here (React Native code), and *.test.tsx anywhere.
       testMatch: ['**/*.test.tsx', '<rootDir>/packages/ui-new/**/*.test.ts'],
       setupFiles: ['<rootDir>/test-support/setup-env.js', '<rootDir>/packages/ui-new/testing/reanimated-setup.js'],
-      setupFilesAfterEnv: ['<rootDir>/packages/ui-new/testing/async-timeout-setup.js'],
+      setupFilesAfterEnv: [
+        '<rootDir>/packages/ui-new/testing/async-timeout-setup.js',
+        '<rootDir>/packages/ui-new/testing/sheet-opening-setup.js',
+      ],
       // Tests run the record layer on Node's SQLite, not the phone's native bridge that the
       // React Native resolver would pick.
       moduleNameMapper: {

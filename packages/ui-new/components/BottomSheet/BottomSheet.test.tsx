@@ -7,7 +7,7 @@ import { getAppTheme } from '../../app/theme';
 import { BottomSheet, ROUTE_FALLBACK_MS, SHEET_READY_DELAY_MS } from './BottomSheet';
 import type { BottomSheetMethods } from './index';
 import { largeSnapPoint, pointsToPercent } from './snapPoints';
-import { backdropOf, sheets } from './testing/platformSheet';
+import { backdropOf, platformSheetOptions, sheets } from './testing/platformSheet';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
 jest.mock('@gorhom/bottom-sheet', () => require('./testing/platformSheet').platformSheetModule);
@@ -42,6 +42,7 @@ function renderSheetRoute(props: Partial<Parameters<typeof BottomSheet>[0]> = {}
 beforeEach(() => {
   jest.useFakeTimers();
   sheets.length = 0;
+  platformSheetOptions.reportsOpening = true;
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -71,7 +72,8 @@ describe('a route sheet', () => {
     expect(route()).toBe('Home');
   });
 
-  test('whose opening is never reported leaves its route after the fallback time', () => {
+  test('whose opening never starts leaves its route after the fallback time', () => {
+    platformSheetOptions.reportsOpening = false;
     const { route, onClose } = renderSheetRoute();
     act(() => jest.advanceTimersByTime(ROUTE_FALLBACK_MS - 1));
     expect(route()).toBe('Sheet');
@@ -81,8 +83,8 @@ describe('a route sheet', () => {
   });
 
   test('a sheet that started to open keeps its route when a busy device reports the opening after the fallback time', () => {
+    // the stand-in reports the start of the opening on mount
     const { sheet, route } = renderSheetRoute();
-    act(() => sheet().props.onAnimate(-1, 0, 0, 0));
     act(() => jest.advanceTimersByTime(ROUTE_FALLBACK_MS * 3));
     expect(route()).toBe('Sheet');
     act(() => sheet().props.onChange(0));

@@ -92,6 +92,8 @@ export const BottomSheet = forwardRef<BottomSheetMethods, BottomSheetProps>(func
   const fallbackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   // Set once the route is on its way out, so that a close never leaves a second route.
   const routeLeft = useRef(false);
+  // Set once the platform sheet has begun to open (which may come before the fallback is armed).
+  const openingStarted = useRef(false);
 
   const cancelFallback = useCallback(() => {
     if (fallbackTimer.current !== null) clearTimeout(fallbackTimer.current);
@@ -112,7 +114,7 @@ export const BottomSheet = forwardRef<BottomSheetMethods, BottomSheetProps>(func
   }, [isRoute, navigation]);
 
   useEffect(() => {
-    if (!isRoute) return undefined;
+    if (!isRoute || openingStarted.current) return undefined;
     fallbackTimer.current = setTimeout(() => {
       fallbackTimer.current = null;
       leaveRoute();
@@ -148,7 +150,10 @@ export const BottomSheet = forwardRef<BottomSheetMethods, BottomSheetProps>(func
   // A sheet on its way open is alive: on a busy device its opening may end after the fallback time.
   const handleAnimate = useCallback<NonNullable<PlatformSheetProps['onAnimate']>>(
     (...args) => {
-      if (args[1] >= 0) cancelFallback();
+      if (args[1] >= 0) {
+        openingStarted.current = true;
+        cancelFallback();
+      }
       onAnimate?.(...args);
     },
     [cancelFallback, onAnimate],

@@ -2,7 +2,7 @@
 // records the props it was last given, and lets the test report index changes and closing as
 // the platform sheet would. Use with
 //   jest.mock('@gorhom/bottom-sheet', () => require('<this file>').platformSheetModule);
-import { forwardRef, useImperativeHandle, useRef, type ReactNode } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactNode } from 'react';
 import { ScrollView, SectionList, FlatList, TextInput, View } from 'react-native';
 
 export type RecordedSheetProps = {
@@ -12,9 +12,17 @@ export type RecordedSheetProps = {
   enableContentPanningGesture: boolean;
   backdropComponent?: (props: object) => ReactNode;
   onChange(index: number, position?: number, type?: number): void;
+  onAnimate?(fromIndex: number, toIndex: number, fromPosition: number, toPosition: number): void;
   onClose(): void;
   [key: string]: unknown;
 };
+
+/**
+ * Whether a sheet mounted open reports that its opening animation began (`onAnimate`), as the
+ * platform sheet does on a device; the index itself is reported by the test. Off, the sheet stays
+ * silent, as one that never starts to open.
+ */
+export const platformSheetOptions = { reportsOpening: true };
 
 /** Every mounted sheet's latest props, in mount order. */
 export const sheets: { props: RecordedSheetProps; closes: number }[] = [];
@@ -36,6 +44,11 @@ const PlatformSheet = forwardRef<object, Partial<RecordedSheetProps> & { childre
   }
   const current: { props: RecordedSheetProps; closes: number } = entry.current;
   current.props = props as RecordedSheetProps;
+  useEffect(() => {
+    const index = current.props.index ?? 0;
+    if (platformSheetOptions.reportsOpening && index >= 0) current.props.onAnimate?.(-1, index, 0, 0);
+    // once, the opening on mount
+  }, []);
   useImperativeHandle(ref, () => ({
     close: () => {
       current.closes += 1;
