@@ -69,6 +69,9 @@ module.exports = {
       // @testing-library/react-native adds its matchers (toBeOnTheScreen, ...) by itself.
       displayName: 'ui',
       preset: 'jest-expo/ios',
+      // The EVM dev node runs in a child process here: hardhat's native module stays out of the
+      // test process, whose open handles (--detectOpenHandles) are then the tests' own.
+      globals: { EVM_NODE_IN_CHILD: true },
       roots: ['<rootDir>/packages/ui-new', '<rootDir>/packages/core', '<rootDir>/test-support'],
       // Every test under ui-new runs here (React Native code), and *.test.tsx anywhere.
       testMatch: ['**/*.test.tsx', '<rootDir>/packages/ui-new/**/*.test.ts'],

@@ -1,3 +1,7 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+
 import { Interface } from 'ethers';
 
 import { fetchChainMulticall } from '../../packages/chain/fetch';
@@ -186,4 +190,66 @@ test('with automine off the node keeps a real mempool, and placeHelpers takes ot
   } finally {
     await node.stop();
   }
+});
+
+describe('in a child process', () => {
+  const listenable = (port: number) =>
+    new Promise<void>((resolve, reject) => {
+      const probe = net.createServer();
+      probe.once('error', reject);
+      probe.listen(port, '127.0.0.1', () => probe.close(() => resolve()));
+    });
+
+  test('answers as the in-process node does, and stop resolves once the process is gone and its port free', async () => {
+    const node = await startEvmNode({ chainId: 1030, inProcess: false });
+    let stopped = false;
+    try {
+      expect(node.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+      expect(await node.rpc('eth_chainId')).toBe('0x406');
+      expect(await node.rpc('eth_getCode', [node.helpers.multicall, 'latest'])).not.toBe('0x');
+      const token = await node.deploy('ERC20Mock', ['Test USD', 'TUSD', 6]);
+      const erc20 = node.artifact('ERC20Mock').abi;
+      await node.send(token, erc20, 'mint', [node.accounts[1].address, 7n]);
+      expect(await node.call(token, erc20, 'balanceOf', [node.accounts[1].address])).toBe(7n);
+      // a node error arrives with its code, as a JSON-RPC client sees it
+      await expect(node.rpc('no_such_method')).rejects.toMatchObject({ code: -32004 });
+      await expect(
+        node.rpc('eth_call', [{ to: node.helpers.tokenList, data: '0xdeadbeef' }, 'latest']),
+      ).rejects.toMatchObject({ code: -32603, data: { data: '0x' } });
+      await node.stop();
+      stopped = true;
+      await expect(listenable(Number(new URL(node.url).port))).resolves.toBeUndefined();
+    } finally {
+      if (!stopped) await node.stop();
+    }
+  });
+
+  test('a server that cannot listen fails the start with its reason instead of hanging', async () => {
+    const taken = net.createServer();
+    await new Promise<void>((resolve) => taken.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = taken.address() as net.AddressInfo;
+      await expect(startEvmNode({ port, inProcess: false })).rejects.toThrow(/EADDRINUSE/);
+    } finally {
+      taken.close();
+    }
+  });
+
+  // The child must never outlive a parent that stops it by going away.
+  test.each([
+    ['the parent disconnects', (child: ChildProcess) => child.disconnect()],
+    ['its stdin closes', (child: ChildProcess) => child.stdin!.end()],
+    ['it is sent SIGTERM', (child: ChildProcess) => child.kill('SIGTERM')],
+  ])('the process ends when %s', async (_case, end) => {
+    const child = spawn(
+      process.execPath,
+      [path.join(__dirname, 'child.js'), JSON.stringify({ chainId: 71, accountCount: 1, port: 0 })],
+      { stdio: ['pipe', 'ignore', 'inherit', 'ipc'] },
+    );
+    const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
+    const { url } = await new Promise<{ url: string }>((resolve) => child.once('message', resolve));
+    end(child);
+    expect(await exited).toBe(0);
+    await expect(listenable(Number(new URL(url).port))).resolves.toBeUndefined();
+  });
 });

@@ -1,12 +1,14 @@
 /**
  * A local EVM dev node for tests: hardhat's in-process network behind its JSON-RPC server on
  * 127.0.0.1 (a free port each), at the chain id a test asks for, with the helper contracts
- * placed at the wallet's built-in addresses.
+ * placed at the wallet's built-in addresses. The server runs in this process or in a child
+ * process (./childNode.ts); either way the test talks JSON-RPC to it.
  */
 import { Interface, Wallet, getAddress, getCreateAddress } from 'ethers';
 
+import { startEvmChild } from './childNode';
 import { initializeHelpers } from './initialize';
-import { defaultKeys } from './keys';
+import { startEvmServer, type EvmServer } from './server';
 
 import { loadArtifacts, type Artifact } from './compile';
 import { HELPER_CONTRACTS, helperAddressesFor, type HelperAddresses, type HelperName } from './helpers';
@@ -25,6 +27,11 @@ export interface EvmNodeOptions {
   accountCount?: number;
   /** Port on 127.0.0.1; default 0, a free port (what tests use). */
   port?: number;
+  /**
+   * Run the node in this process (fast to start, what the node tests use) or in a child process
+   * that `stop` ends. Default: in this process unless the Jest project asks for a child.
+   */
+  inProcess?: boolean;
 }
 
 export interface EvmNode {
@@ -57,50 +64,23 @@ export interface EvmNode {
   stop(): Promise<void>;
 }
 
-const BALANCE = 10n ** 22n; // 10000 ether
-
 const toHex = (n: number | bigint) => `0x${n.toString(16)}`;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-export const startEvmNode = async (opts: EvmNodeOptions = {}): Promise<EvmNode> => {
-  const chainId = opts.chainId ?? 71;
+/**
+ * Where the node runs when a test does not say: in this process, unless the Jest project sets
+ * the global `EVM_NODE_IN_CHILD` (the React Native project does, to keep hardhat's native
+ * module, and the handle it leaves, out of the test process).
+ */
+const inProcessByDefault = () => (globalThis as { EVM_NODE_IN_CHILD?: boolean }).EVM_NODE_IN_CHILD !== true;
+
+/** The test-facing node over a started server: everything but `stop` is JSON-RPC to it. */
+const connectEvmNode = async (server: EvmServer, chainId: number, opts: EvmNodeOptions): Promise<EvmNode> => {
   const automine = opts.automine ?? true;
   const artifacts = loadArtifacts();
-  const keys = defaultKeys(opts.accountCount ?? 10);
-  const accounts = keys.map((privateKey) => ({ address: new Wallet(privateKey).address, privateKey }));
-
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { createHardhatNetworkProvider } = require('hardhat/internal/hardhat-network/provider/provider');
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { JsonRpcServer } = require('hardhat/internal/hardhat-network/jsonrpc/server');
-  const provider = await createHardhatNetworkProvider(
-    {
-      hardfork: 'osaka',
-      chainId,
-      networkId: chainId,
-      blockGasLimit: 60_000_000,
-      minGasPrice: 0n,
-      automine: true,
-      intervalMining: 0,
-      mempoolOrder: 'priority',
-      chains: new Map(),
-      genesisAccounts: keys.map((privateKey) => ({ privateKey, balance: BALANCE.toString() })),
-      allowUnlimitedContractSize: false,
-      // Failures come back as JSON-RPC errors and failed receipts, as on a public node.
-      throwOnTransactionFailures: false,
-      throwOnCallFailures: true,
-      allowBlocksWithSameTimestamp: false,
-      initialBaseFeePerGas: 1_000_000_000,
-      enableTransientStorage: false,
-      enableRip7212: false,
-    },
-    { enabled: false },
-  );
-  const server = new JsonRpcServer({ hostname: '127.0.0.1', port: opts.port ?? 0, provider });
-  const { port } = await server.listen();
-
-  const rpc = (method: string, params: unknown[] = []) => provider.request({ method, params });
+  const accounts = server.keys.map((privateKey) => ({ address: new Wallet(privateKey).address, privateKey }));
+  const { rpc } = server;
 
   const artifact = (name: string): Artifact => {
     const found = artifacts[name];
@@ -163,9 +143,9 @@ export const startEvmNode = async (opts: EvmNodeOptions = {}): Promise<EvmNode> 
     automineOn = false;
   }
 
-  let stopped = false;
+  let stopping: Promise<void> | undefined;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: server.url,
     chainId,
     accounts,
     rpc,
@@ -185,10 +165,21 @@ export const startEvmNode = async (opts: EvmNodeOptions = {}): Promise<EvmNode> 
       await rpc('evm_setAutomine', [on]);
       automineOn = on;
     },
-    async stop() {
-      if (stopped) return;
-      stopped = true;
-      await server.close();
+    stop() {
+      stopping ??= server.close();
+      return stopping;
     },
   };
+};
+
+export const startEvmNode = async (opts: EvmNodeOptions = {}): Promise<EvmNode> => {
+  const chainId = opts.chainId ?? 71;
+  const serverOptions = { chainId, accountCount: opts.accountCount ?? 10, port: opts.port ?? 0 };
+  const server = await ((opts.inProcess ?? inProcessByDefault()) ? startEvmServer : startEvmChild)(serverOptions);
+  try {
+    return await connectEvmNode(server, chainId, opts);
+  } catch (err) {
+    await server.close();
+    throw err;
+  }
 };
