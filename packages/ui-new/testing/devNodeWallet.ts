@@ -68,6 +68,9 @@ export async function endWalletPolls(): Promise<void> {
   ).AssetsTracker?.disposeCurrentSubscription();
 }
 
+/** Hook time for a file's afterAll that ends the polls, settles the store and stops the peers. */
+export const PEERS_STOP_TIMEOUT = 60_000;
+
 /** The record layer warns about a read or write that waited in its queue this long (a timer each). */
 const QUEUE_WARNING_MS = 1500;
 

@@ -9,7 +9,7 @@ import { ABANDON_EVM_0 } from '@nyvo/core/methods/CreateVaultMethod/testing';
 import { broadcastTransactionSubjectPush, TransactionActionType } from '@nyvo/core/events/transaction';
 import { transactionPlugin } from '@nyvo/core/plugins/Transaction';
 import { Linking } from 'react-native';
-import { startDevNodeWallet, stopDevNodeWallet } from '../../testing/devNodeWallet';
+import { startDevNodeWallet, stopDevNodeWallet, PEERS_STOP_TIMEOUT } from '../../testing/devNodeWallet';
 import {
   deployToken,
   fund,
@@ -49,7 +49,7 @@ beforeAll(async () => {
 }, PEER_START_TIMEOUT);
 
 // The trackers follow the cleared selection after their quiet times and stop polling.
-afterAll(() => stopDevNodeWallet({ peers, network }));
+afterAll(() => stopDevNodeWallet({ peers, network }), PEERS_STOP_TIMEOUT);
 
 test('Home shows the balances of an HD account and a sent transfer from pending to confirmed, then its detail', async () => {
   const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);

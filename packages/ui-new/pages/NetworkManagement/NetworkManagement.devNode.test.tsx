@@ -23,7 +23,7 @@ import { renderScreens } from '../Home/testing/renderScreen';
 import { AddNewEndpoint } from './AddNewEndpoint';
 import { NetworkManagement } from './NetworkManagement';
 import { PROBE_RETRY_MS } from './probe';
-import { endWalletPolls, settleStore } from '../../testing/devNodeWallet';
+import { endWalletPolls, PEERS_STOP_TIMEOUT, settleStore } from '../../testing/devNodeWallet';
 
 const E18 = 10n ** 18n;
 
@@ -78,7 +78,7 @@ afterAll(async () => {
   await inner.close();
   await core.stop();
   await evm.stop();
-});
+}, PEERS_STOP_TIMEOUT);
 
 beforeEach(async () => {
   inner.reset();

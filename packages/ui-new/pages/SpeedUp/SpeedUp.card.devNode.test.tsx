@@ -11,7 +11,7 @@ import { corePlugins } from '@nyvo/core/plugins';
 import { KORD_ERRORS } from '@nyvo/core/plugins/KORD';
 import { transactionPlugin } from '@nyvo/core/plugins/Transaction';
 import { Q } from '@nozbe/watermelondb';
-import { startDevNodeWallet, stopDevNodeWallet } from '../../testing/devNodeWallet';
+import { startDevNodeWallet, stopDevNodeWallet, PEERS_STOP_TIMEOUT } from '../../testing/devNodeWallet';
 import { fund, PEER_START_TIMEOUT, type LocalVesper } from '../../../../test-support/scan-server/vesperChain';
 import { gweiHex } from '../GasFee/testing';
 import { renderScreens } from '../Home/testing/renderScreen';
@@ -35,7 +35,7 @@ beforeAll(async () => {
 
 // No current network: the trackers stop polling before the store is emptied; the balance poll
 // can outlive that, so it is ended too.
-afterAll(() => stopDevNodeWallet({ peers, network }, { endPolls: true }));
+afterAll(() => stopDevNodeWallet({ peers, network }, { endPolls: true }), PEERS_STOP_TIMEOUT);
 
 test('the card signs a speed-up: progress, a close that cancels silently, a card error with Retry, then the replacement mined', async () => {
   // The pending transfer, signed with the card's key and stored as the send screens do.

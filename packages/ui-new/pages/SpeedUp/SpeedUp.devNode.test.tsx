@@ -14,7 +14,7 @@ import {
 import { Methods } from '@nyvo/core/methods';
 import { transactionPlugin } from '@nyvo/core/plugins/Transaction';
 import { Q } from '@nozbe/watermelondb';
-import { startDevNodeWallet, stopDevNodeWallet } from '../../testing/devNodeWallet';
+import { startDevNodeWallet, stopDevNodeWallet, PEERS_STOP_TIMEOUT } from '../../testing/devNodeWallet';
 import { fund, PEER_START_TIMEOUT, type LocalVesper } from '../../../../test-support/scan-server/vesperChain';
 import { renderScreens } from '../Home/testing/renderScreen';
 import { gweiHex } from '../GasFee/testing';
@@ -33,7 +33,7 @@ beforeAll(async () => {
 
 // No current network: the trackers stop polling before the store is emptied; the balance poll
 // can outlive that, so it is ended too.
-afterAll(() => stopDevNodeWallet({ peers, network }, { endPolls: true }));
+afterAll(() => stopDevNodeWallet({ peers, network }, { endPolls: true }), PEERS_STOP_TIMEOUT);
 
 /** A legacy transfer at `gwei`, signed with the wallet's key, sent, and stored as the send screens do. */
 async function sendPending(gwei: number): Promise<Tx> {

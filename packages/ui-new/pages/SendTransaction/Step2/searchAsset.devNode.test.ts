@@ -5,7 +5,7 @@ import { AssetSource, database, TableName, type Address, type Asset, type Networ
 import { Methods } from '@nyvo/core/methods';
 import { fetchERC20AssetInfoBatchWithAccount } from '@nyvo/core/plugins/AssetsTracker/fetchers/balance';
 import { Q } from '@nozbe/watermelondb';
-import { startDevNodeWallet, stopDevNodeWallet } from '../../../testing/devNodeWallet';
+import { startDevNodeWallet, stopDevNodeWallet, PEERS_STOP_TIMEOUT } from '../../../testing/devNodeWallet';
 import { deployToken, PEER_START_TIMEOUT, type LocalVesper } from '../../../../../test-support/scan-server/vesperChain';
 import { searchAsset } from './searchAsset';
 
@@ -17,7 +17,7 @@ beforeAll(async () => {
   ({ peers, network, address } = await startDevNodeWallet());
 }, PEER_START_TIMEOUT);
 
-afterAll(() => stopDevNodeWallet({ peers, network }));
+afterAll(() => stopDevNodeWallet({ peers, network }), PEERS_STOP_TIMEOUT);
 
 const search = (text: string) =>
   searchAsset(text, {

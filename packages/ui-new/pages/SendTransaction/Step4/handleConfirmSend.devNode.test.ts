@@ -17,7 +17,7 @@ import { broadcastTransactionSubjectPush, type BroadcastTransactionEvent } from 
 import { Methods } from '@nyvo/core/methods';
 import { transactionPlugin } from '@nyvo/core/plugins/Transaction';
 import { Q } from '@nozbe/watermelondb';
-import { startDevNodeWallet, stopDevNodeWallet } from '../../../testing/devNodeWallet';
+import { startDevNodeWallet, stopDevNodeWallet, PEERS_STOP_TIMEOUT } from '../../../testing/devNodeWallet';
 import {
   deployToken,
   fund,
@@ -59,7 +59,7 @@ beforeAll(async () => {
   await fund(peers.node, address.hex, 3n * E18);
 }, PEER_START_TIMEOUT);
 
-afterAll(() => stopDevNodeWallet({ peers, network }));
+afterAll(() => stopDevNodeWallet({ peers, network }), PEERS_STOP_TIMEOUT);
 
 beforeEach(() => {
   published = [];
