@@ -13,6 +13,7 @@ import { Text } from 'react-native';
 import { startJsonRpcServer, type JsonRpcServer } from '../../../../../test-support/jsonrpc/server';
 import { clearTestDatabase, createTestNetwork } from '../../../../../test-support/database';
 import { installNodeFetch } from '../../Home/testing/nodeFetch';
+import { endWalletPolls, PEERS_STOP_TIMEOUT, settleStore } from '../../../testing/devNodeWallet';
 import { renderScreens } from '../../Home/testing/renderScreen';
 import { SendTransactionStep1Receiver } from './SendTransactionStep1Receiver';
 
@@ -49,10 +50,11 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  await endWalletPolls();
   await clearTestDatabase();
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  await settleStore();
   await node.close();
-});
+}, PEERS_STOP_TIMEOUT);
 
 function NextStep({ route }: { route: { params: object } }) {
   return <Text testID="step2">{JSON.stringify(route.params)}</Text>;

@@ -25,6 +25,7 @@ import { startCoreNode, type CoreNode } from '../../../../../test-support/core-n
 import { clearTestDatabase, createTestNetwork } from '../../../../../test-support/database';
 import { toPolledGasEstimate } from '../../GasFee';
 import { installNodeFetch } from '../../Home/testing/nodeFetch';
+import { endWalletPolls, PEERS_STOP_TIMEOUT, settleStore } from '../../../testing/devNodeWallet';
 import { signTransactionWith } from '../../SignTransaction';
 import { toSmallestUnitHex } from '../amount/units';
 import type { SendAssetEntry } from '../types';
@@ -63,10 +64,11 @@ beforeAll(async () => {
 }, 60_000);
 
 afterAll(async () => {
+  await endWalletPolls();
   await clearTestDatabase();
-  await new Promise((resolve) => setTimeout(resolve, 200));
+  await settleStore();
   await node.stop();
-});
+}, PEERS_STOP_TIMEOUT);
 
 beforeEach(() => {
   published = [];
