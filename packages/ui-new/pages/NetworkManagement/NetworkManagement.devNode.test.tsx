@@ -109,8 +109,10 @@ test('rows probe the EVM dev node and the Core-space node for block number and l
   await waitFor(() => expect(latencyOf(view, inner.url)).toHaveTextContent(/^\d+ms$/), { timeout: 10_000 });
   const latest = BigInt(await evm.rpc('eth_blockNumber')).toString();
   await waitFor(() => expect(blockOf(view, inner.url)).toBe(latest));
-  // A loopback answer is far below 500 ms: green.
-  expect(colourOf(latencyOf(view, inner.url))).toBe(lightColors.up);
+  // Green up to 500 ms (a loopback answer, unless the machine is very busy), red past it.
+  const shown = Number(String(latencyOf(view, inner.url).props.children).replace('ms', ''));
+  expect(shown).toBeGreaterThanOrEqual(0);
+  expect(colourOf(latencyOf(view, inner.url))).toBe(shown > 500 ? lightColors.down : lightColors.up);
   expect(rowOf(view, inner.url).getByTestId('rpcActive')).toBeTruthy();
 
   await act(() => Methods.switchToNetwork(orvane.id));
