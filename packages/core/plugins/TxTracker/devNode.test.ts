@@ -2,7 +2,7 @@
 // "finalized" heights: transactions signed and sent by the wallet's own Transaction plugin,
 // announced on the broadcast stream, tracked by the tracker plugin to finality.
 import { NetworkType } from '@nyvo/chain';
-import { Interface } from 'ethers';
+import { Interface, keccak256 } from 'ethers';
 import { map } from 'rxjs';
 import { startEvmNode, type EvmNode } from '../../../../test-support/evm-node';
 import { startRpcProxy, type RpcProxy } from '../../../../test-support/rpc-proxy';
@@ -58,7 +58,8 @@ afterAll(async () => {
 let nextNonce = 0;
 
 /** Signs a transaction from the wallet's address with its Transaction plugin and sends it. */
-async function signAndSend(fields: Partial<SignedTxFields> & { nonce?: number; fee?: bigint } = {}) {
+/** A signed transfer from the first account, not yet sent (its hash is that of the raw text). */
+async function sign(fields: Partial<SignedTxFields> & { nonce?: number; fee?: bigint } = {}) {
   const { fee = 2n * GWEI, nonce = nextNonce++, ...rest } = fields;
   const tx: SignedTxFields = {
     type: 2,
@@ -72,8 +73,13 @@ async function signAndSend(fields: Partial<SignedTxFields> & { nonce?: number; f
     ...rest,
   };
   const txRaw = await transactionPlugin.signTransaction({ network, privateKey: node.accounts[0].privateKey, tx });
-  const txHash = await transactionPlugin.sendRawTransaction({ network, txRaw });
-  return { tx, txRaw, txHash };
+  return { tx, txRaw, txHash: keccak256(txRaw) };
+}
+
+async function signAndSend(fields: Parameters<typeof sign>[0] = {}) {
+  const signed = await sign(fields);
+  expect(await transactionPlugin.sendRawTransaction({ network, txRaw: signed.txRaw })).toBe(signed.txHash);
+  return signed;
 }
 
 async function broadcastSend(fields: Parameters<typeof signAndSend>[0] = {}, assetType = AssetType.Native) {
@@ -158,10 +164,16 @@ test('a failing contract call ends with executeFailed and the text the node give
 });
 
 test('a speed-up is checked with the original; the mined one hides the other, which becomes REPLACED at finality', async () => {
+  // Every look-up from here on is kept: the first check of the pair may come at any moment.
+  proxy.reset();
+  proxy.setBlockTag('safe', 0);
+  proxy.setBlockTag('finalized', 0);
   nextNonce = Number(await node.rpc('eth_getTransactionCount', [address.hex, 'pending']));
   const original = await broadcastSend({ fee: 2n * GWEI });
   const originTx = await recordOf(original.txHash);
-  const faster = await signAndSend({ nonce: original.tx.nonce as number, fee: 3n * GWEI });
+  // Stored before the node learns it, so that no check finds the original dropped before the
+  // pair exists (the node learns the speed-up from this test or from the tracker's re-send).
+  const faster = await sign({ nonce: original.tx.nonce as number, fee: 3n * GWEI });
   broadcastTransactionSubjectPush.next({
     transactionType: TransactionActionType.SpeedUp,
     params: {
@@ -173,10 +185,8 @@ test('a speed-up is checked with the original; the mined one hides the other, wh
   });
   const speedUp = await recordOf(faster.txHash);
   expect((await speedUp.txPayload.fetch()).nonce).toBe((await originTx.txPayload.fetch()).nonce);
+  await transactionPlugin.sendRawTransaction({ network, txRaw: faster.txRaw }).catch(() => 'sent by the tracker');
 
-  proxy.reset();
-  proxy.setBlockTag('safe', 0);
-  proxy.setBlockTag('finalized', 0);
   await node.mine();
   await statusOf(speedUp, TxStatus.EXECUTED);
   await waitUntil(() => originTx.isTempReplacedByInner === true, 5000);
