@@ -100,6 +100,20 @@ async function recordOf(hash: string): Promise<Tx> {
   return found!;
 }
 
+/** Stores a signed speed-up of `originTx` as the speed-up sheet's broadcast does; gives its record. */
+async function broadcastSpeedUp(originTx: Tx, faster: Awaited<ReturnType<typeof sign>>): Promise<Tx> {
+  broadcastTransactionSubjectPush.next({
+    transactionType: TransactionActionType.SpeedUp,
+    params: {
+      originTx,
+      ...faster,
+      sendAt: new Date(),
+      speedupAction: SpeedUpAction.SpeedUp,
+    } as unknown as SpeedUpTxParams,
+  });
+  return recordOf(faster.txHash);
+}
+
 const statusOf = (tx: Tx, status: TxStatus, timeoutMs = 8000) => waitUntil(() => tx.status === status, timeoutMs);
 const height = async () => Number(await node.rpc('eth_blockNumber'));
 
@@ -174,16 +188,7 @@ test('a speed-up is checked with the original; the mined one hides the other, wh
   // Stored before the node learns it, so that no check finds the original dropped before the
   // pair exists (the node learns the speed-up from this test or from the tracker's re-send).
   const faster = await sign({ nonce: original.tx.nonce as number, fee: 3n * GWEI });
-  broadcastTransactionSubjectPush.next({
-    transactionType: TransactionActionType.SpeedUp,
-    params: {
-      originTx,
-      ...faster,
-      sendAt: new Date(),
-      speedupAction: SpeedUpAction.SpeedUp,
-    } as unknown as SpeedUpTxParams,
-  });
-  const speedUp = await recordOf(faster.txHash);
+  const speedUp = await broadcastSpeedUp(originTx, faster);
   expect((await speedUp.txPayload.fetch()).nonce).toBe((await originTx.txPayload.fetch()).nonce);
   await transactionPlugin.sendRawTransaction({ network, txRaw: faster.txRaw }).catch(() => 'sent by the tracker');
 
@@ -208,16 +213,7 @@ test('while a speed-up waits in the pool, the re-send of the original it dropped
   const original = await broadcastSend({ fee: 2n * GWEI });
   const originTx = await recordOf(original.txHash);
   const faster = await signAndSend({ nonce: original.tx.nonce as number, fee: 3n * GWEI });
-  broadcastTransactionSubjectPush.next({
-    transactionType: TransactionActionType.SpeedUp,
-    params: {
-      originTx,
-      ...faster,
-      sendAt: new Date(),
-      speedupAction: SpeedUpAction.SpeedUp,
-    } as unknown as SpeedUpTxParams,
-  });
-  const speedUp = await recordOf(faster.txHash);
+  const speedUp = await broadcastSpeedUp(originTx, faster);
   const logged = (spy: unknown) => (spy as jest.Mock).mock.calls.map((call) => call.map(String).join(' '));
   await waitUntil(
     () => logged(console.log).some((line) => line.includes(`resend refused, its nonce is taken: ${original.txHash}`)),
