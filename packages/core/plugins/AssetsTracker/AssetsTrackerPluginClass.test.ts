@@ -199,8 +199,10 @@ describe('overlapping starts', () => {
       chainId: account.network.chainId,
       fetcher: {
         fetchFromServer: async (params) => {
+          // The first call made is the one held, whichever answer comes back first.
+          const call = ++calls;
           const list = await fetchFromServer(params);
-          if (++calls === 1) await held;
+          if (call === 1) await held;
           return list;
         },
       },
