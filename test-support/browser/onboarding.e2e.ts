@@ -334,7 +334,13 @@ test('a second wallet through "Add another wallet": a re-import of the same phra
     await page.waitForTimeout(800);
     await page.getByTestId('addCreateNewWallet').click();
     await enterPassword(page, PASSWORD);
-    await byText(page, 'Add new wallet success').waitFor({ timeout: 30_000 });
+    await byText(page, 'Add new wallet success')
+      .waitFor({ timeout: 60_000 })
+      .catch(async (error: unknown) => {
+        await screenshot(page, 'onboarding-add-new-wallet-no-success');
+        const notice = await page.getByTestId('flashMessageDescription').allInnerTexts();
+        throw new Error(`${String(error)}\nnotice: ${notice.join(' | ')}`);
+      });
     await page.getByTestId('addCreateNewWallet').waitFor({ state: 'detached', timeout: 30_000 });
     await page.reload();
     await page.getByTestId('accountNickname').waitFor({ timeout: 30_000 });

@@ -11,11 +11,17 @@ export const byText = (page: Page, text: string): Locator => page.getByText(text
 export const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
 
 /**
- * Clicks the element of a test id that is on top at its own centre: a list below the screen on
- * top (Home's tokens below the send flow's asset list, say) holds the same test ids, and which of
- * them comes last in the page is no sign of which one the user sees.
+ * Does `action` on the element of a test id that is on top at its own centre: a screen or list
+ * below the one on top (Home's tokens below the send flow's asset list, a closing password sheet
+ * below a new one) holds the same test ids, and which of them comes last in the page is no sign
+ * of which one the user sees.
  */
-export async function clickTopmost(page: Page, testId: string, timeout = 30_000): Promise<void> {
+async function onTopmost(
+  page: Page,
+  testId: string,
+  action: (locator: Locator) => Promise<unknown>,
+  timeout: number,
+): Promise<void> {
   const until = Date.now() + timeout;
   for (;;) {
     const index = await page.evaluate((id) => {
@@ -29,18 +35,19 @@ export async function clickTopmost(page: Page, testId: string, timeout = 30_000)
       return -1;
     }, testId);
     if (index >= 0) {
-      const clicked = await page
-        .getByTestId(testId)
-        .nth(index)
-        .click({ timeout: 2_000 })
+      const done = await action(page.getByTestId(testId).nth(index))
         .then(() => true)
         .catch(() => false);
-      if (clicked) return;
+      if (done) return;
     }
-    if (Date.now() > until) throw new Error(`no ${testId} on top to click within ${timeout} ms`);
+    if (Date.now() > until) throw new Error(`no ${testId} on top within ${timeout} ms`);
     await page.waitForTimeout(100);
   }
 }
+
+/** Clicks the element of a test id that is on top at its own centre. */
+export const clickTopmost = (page: Page, testId: string, timeout = 30_000): Promise<void> =>
+  onTopmost(page, testId, (locator) => locator.click({ timeout: 2_000 }), timeout);
 
 /** The visible element of a test id (screens below the top one stay in the page, hidden). */
 export const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
@@ -97,10 +104,8 @@ export async function waitForTexts(
 
 /** Types the wallet password into the password sheet on top and confirms it. */
 export async function enterPassword(page: Page, password: string): Promise<void> {
-  const field = top(page, 'password');
-  await field.waitFor({ timeout: 30_000 });
-  await field.fill(password);
-  await top(page, 'confirm').click();
+  await onTopmost(page, 'password', (field) => field.fill(password, { timeout: 2_000 }), 30_000);
+  await clickTopmost(page, 'confirm');
 }
 
 /** The full address of the current account, through Home's copy button (needs the clipboard permissions). */
