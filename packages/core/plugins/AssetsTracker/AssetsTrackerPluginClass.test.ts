@@ -193,6 +193,9 @@ describe('overlapping starts', () => {
     const fetchFromServer = tracker.fetcherMap.get(getFetcherKey(account.network))!.fetchFromServer!;
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
+    let arrived!: () => void;
+    // The first list is in hand (its request done): a later cycle asks the server anew.
+    const reached = new Promise<void>((resolve) => (arrived = resolve));
     let calls = 0;
     tracker.register({
       networkType: account.network.networkType,
@@ -202,12 +205,15 @@ describe('overlapping starts', () => {
           // The first call made is the one held, whichever answer comes back first.
           const call = ++calls;
           const list = await fetchFromServer(params);
-          if (call === 1) await held;
+          if (call === 1) {
+            arrived();
+            await held;
+          }
           return list;
         },
       },
     });
-    return { release, calls: () => calls };
+    return { release, reached, calls: () => calls };
   };
 
   test('a superseded start is stopped and settles false; only the latest address is polled', async () => {
@@ -238,7 +244,7 @@ describe('overlapping starts', () => {
     pairs.next([account.network, account.address]);
     const first = tracker.startPolling({ network: account.network, address: account.address });
     first.catch(() => {});
-    await peers.scan.waitForRequests(1, 'account/tokens');
+    await held.reached;
     peers.scan.setAccountTokens(account.address.hex, [{ type: 'native', priceInUSDT: '1.01' }]);
     await expect(restart()).resolves.toBe(true);
     await database.write(async () => {});
