@@ -332,10 +332,23 @@ test('a second wallet through "Add another wallet": a re-import of the same phra
 
     // A new seed phrase: added, the sheet closes, the current account stays.
     await page.waitForTimeout(800);
+    // The notice shows for a few seconds only: the page itself notes when it appears, so that a
+    // busy machine's slow test steps cannot miss it.
+    await page.evaluate(() => {
+      const scope = window as unknown as { successShown?: boolean };
+      scope.successShown = false;
+      new MutationObserver((_changes, observer) => {
+        if (!document.body.textContent?.includes('Add new wallet success')) return;
+        scope.successShown = true;
+        observer.disconnect();
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await page.getByTestId('addCreateNewWallet').click();
     await enterPassword(page, PASSWORD);
-    await byText(page, 'Add new wallet success')
-      .waitFor({ timeout: 60_000 })
+    await page
+      .waitForFunction(() => (window as unknown as { successShown?: boolean }).successShown === true, undefined, {
+        timeout: 60_000,
+      })
       .catch(async (error: unknown) => {
         await screenshot(page, 'onboarding-add-new-wallet-no-success');
         const notice = await page.getByTestId('flashMessageDescription').allInnerTexts();
