@@ -15,9 +15,9 @@ const RECIPIENT = '0x7777777777777777777777777777777777777777';
 const peers = useWalletPeers({ balances: { [ADDRESS]: 3n * E18 } });
 
 /** Waits until the sheet has stopped moving, then gives the element's box in the window. */
-async function settledBox(locator: Locator): Promise<{ top: number; bottom: number }> {
+async function settledBox(locator: Locator, timeout = 15_000): Promise<{ top: number; bottom: number }> {
   let last = '';
-  const until = Date.now() + 15_000;
+  const until = Date.now() + timeout;
   for (;;) {
     const box = await locator.boundingBox();
     const now = JSON.stringify(box);
@@ -105,3 +105,32 @@ test('the account and network sheets show their headers above their rows; Edit o
     await context.close();
   }
 }, 120_000);
+
+test('on a phone whose processor is many times slower, the send sheet opens and stays open', async () => {
+  const { context } = await openContext(peers.browser);
+  try {
+    const page = await context.newPage();
+    await openWallet(page);
+    const cpu = await context.newCDPSession(page);
+    for (let round = 1; round <= 2; round += 1) {
+      // Right after a start, while the wallet's first reads are still coming in.
+      await page.reload();
+      await page.getByTestId('tokenBalance').first().waitFor({ timeout: 60_000 });
+      // Drawing the receiver step then takes seconds, longer than a sheet is given to start
+      // opening; the sheet must still open rather than leave its route.
+      await cpu.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+      await page.getByTestId('send').click();
+      const receiver = top(page, 'receiverInput');
+      await receiver.waitFor({ timeout: 90_000 });
+      // Still slow: the sheet comes to rest open, and stays.
+      expect((await settledBox(receiver, 60_000)).bottom).toBeLessThanOrEqual(VIEWPORT.height);
+      await page.waitForTimeout(2000);
+      expect(await receiver.count()).toBe(1);
+      await cpu.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await receiver.fill(RECIPIENT);
+      await page.getByText('Valid Address', { exact: true }).last().waitFor({ timeout: 30_000 });
+    }
+  } finally {
+    await context.close();
+  }
+}, 300_000);

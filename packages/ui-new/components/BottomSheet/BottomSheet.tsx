@@ -10,11 +10,15 @@ import { backKey } from '@nyvo/platform/backHandler';
 import { BackHandler, Keyboard, Platform } from 'react-native';
 import { useAppTheme } from '../../app/theme';
 import { isAdjustResize, isSamsungDevice } from '../../config/device';
+import { afterLiveTime } from './afterLiveTime';
 import { composeRef } from './composeRef';
 
 /** After an index report, how long until drags and backdrop presses follow it. */
 export const SHEET_READY_DELAY_MS = 250;
-/** How long a route sheet may take to start or report its opening before its route is left. */
+/**
+ * How long a route sheet may take to start or report its opening before its route is left,
+ * counted in live time: a device too busy to draw does not use it up.
+ */
 export const ROUTE_FALLBACK_MS = isSamsungDevice ? 1666 : 1000;
 
 export type BackDropPressBehavior = 'close' | 'collapse' | 'none';
@@ -89,15 +93,15 @@ export const BottomSheet = forwardRef<BottomSheetMethods, BottomSheetProps>(func
   const lastIndex = useRef(-1);
   const [ready, setReady] = useState(false);
   const readyTimers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const fallbackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const cancelFallbackTimer = useRef<(() => void) | null>(null);
   // Set once the route is on its way out, so that a close never leaves a second route.
   const routeLeft = useRef(false);
   // Set once the platform sheet has begun to open (which may come before the fallback is armed).
   const openingStarted = useRef(false);
 
   const cancelFallback = useCallback(() => {
-    if (fallbackTimer.current !== null) clearTimeout(fallbackTimer.current);
-    fallbackTimer.current = null;
+    cancelFallbackTimer.current?.();
+    cancelFallbackTimer.current = null;
   }, []);
 
   const leaveRoute = useCallback(() => {
@@ -115,10 +119,10 @@ export const BottomSheet = forwardRef<BottomSheetMethods, BottomSheetProps>(func
 
   useEffect(() => {
     if (!isRoute || openingStarted.current) return undefined;
-    fallbackTimer.current = setTimeout(() => {
-      fallbackTimer.current = null;
+    cancelFallbackTimer.current = afterLiveTime(ROUTE_FALLBACK_MS, () => {
+      cancelFallbackTimer.current = null;
       leaveRoute();
-    }, ROUTE_FALLBACK_MS);
+    });
     return cancelFallback;
     // Started once, when the route sheet mounts.
   }, []);
