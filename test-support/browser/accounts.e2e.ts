@@ -5,7 +5,7 @@
 // the restart, with no account left and the added endpoint still listed for its network.
 import { Wallet } from 'ethers';
 import { openContext, screenshot, type Page, type PageRecord, useWalletPeers } from './index';
-import { openWithPrivateKeyWallet } from './steps';
+import { openWithPrivateKeyWallet, waitEnabled } from './steps';
 
 const PRIVATE_KEY = `0x${'5d'.repeat(32)}`;
 const SECOND_KEY = `0x${'7e'.repeat(32)}`;
@@ -81,7 +81,8 @@ test('accounts as a user: rename, remove an imported key, then erase every walle
     // Rename: a name of blanks keeps OK disabled; a new name with outer blanks is saved trimmed.
     await accountRow(page, 'Account - 1').click();
     const input = visible(page, 'accountNameInput');
-    await input.waitFor({ timeout: 30_000 });
+    // Editable once the stored name has arrived in it.
+    await waitEnabled(input);
     expect(await input.inputValue()).toContain('Account - 1');
     expect(await visible(page, 'accountNameOk').isDisabled()).toBe(true);
     await input.fill('   ');

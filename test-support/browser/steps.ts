@@ -80,7 +80,13 @@ export async function openedOn(page: Page): Promise<'home' | 'welcome'> {
 export async function waitEnabled(locator: Locator, timeout = 30_000): Promise<void> {
   const until = Date.now() + timeout;
   for (;;) {
-    if ((await locator.count()) > 0 && (await locator.getAttribute('aria-disabled')) !== 'true') return;
+    if (
+      (await locator.count()) > 0 &&
+      (await locator.getAttribute('aria-disabled')) !== 'true' &&
+      // A text field that is not editable (yet) is read-only.
+      (await locator.getAttribute('readonly')) === null
+    )
+      return;
     if (Date.now() > until) throw new Error('the control stayed disabled');
     await locator.page().waitForTimeout(100);
   }

@@ -54,7 +54,7 @@ export function AccountConfig({ navigation, route }: Props) {
   const account = useAccountFromId(accountId);
   const vault = useVaultOfAccount(accountId);
   const addressValue = useCurrentAddressValueOfAccount(accountId);
-  const { name, setName, trimmed, canSave } = useNameEdit(account?.nickname);
+  const { name, setName, trimmed, loaded, canSave } = useNameEdit(account?.nickname);
   const [confirming, setConfirming] = useState(false);
   const sheet = useRef<BottomSheetMethods>(null);
   const input = useRef<TextInput>(null);
@@ -142,7 +142,7 @@ export function AccountConfig({ navigation, route }: Props) {
               onChangeText={setName}
               showVisible={false}
               isInBottomSheet
-              disabled={disabled}
+              disabled={disabled || !loaded}
             />
             {backupKey ? (
               <>

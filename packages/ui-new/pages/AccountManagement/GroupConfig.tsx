@@ -49,7 +49,7 @@ export function GroupConfig({ navigation, route }: Props) {
   const group = useGroupFromId(groupId);
   const vault = useVaultOfGroup(groupId);
   const accounts = useAccountsOfGroupInManage(groupId);
-  const { name, setName, trimmed, canSave } = useNameEdit(group?.nickname);
+  const { name, setName, trimmed, loaded, canSave } = useNameEdit(group?.nickname);
   const [confirming, setConfirming] = useState(false);
   const sheet = useRef<BottomSheetMethods>(null);
   const input = useRef<TextInput>(null);
@@ -148,7 +148,7 @@ export function GroupConfig({ navigation, route }: Props) {
             onChangeText={setName}
             showVisible={false}
             isInBottomSheet
-            disabled={disabled}
+            disabled={disabled || !loaded}
           />
           {action ? (
             <>
