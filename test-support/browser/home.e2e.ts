@@ -111,6 +111,25 @@ test('a private-key wallet on the local Vesper Testnet: Home with its balances a
     await page.getByText('Copied', { exact: true }).waitFor({ timeout: 5_000 });
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(ADDRESS);
     await screenshot(page, 'home-copied');
+    // A copy while the last notice fades out shows its notice anew, still there once that fade
+    // would have ended (all read in the page, on its own clock).
+    const shownAgain = await page.evaluate(async () => {
+      const notice = () => document.querySelector('[data-testid="flashMessage"]');
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      // The notice shows fully, then starts to fade when its time is up.
+      const opacity = () => {
+        let value = 1;
+        for (let node = notice(); node instanceof HTMLElement; node = node.parentElement)
+          value *= Number(getComputedStyle(node).opacity);
+        return value;
+      };
+      // (At most about 10 s of frames: the notice shows for 1.5 s.)
+      for (let i = 0; i < 600 && opacity() === 1; i += 1) await frame();
+      (document.querySelector('[data-testid="currentAddress"]') as HTMLElement).click();
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      return notice()?.textContent ?? null;
+    });
+    expect(shownAgain).toBe('Copied');
 
     // The store keeps the wallet: a reload opens Home again, on the same network and balances.
     await page.reload();

@@ -1,4 +1,5 @@
-import LibraryHost from 'react-native-flash-message';
+import type { Animated } from 'react-native';
+import LibraryHost, { type MessageOptions } from 'react-native-flash-message';
 
 type Done = (() => void) | undefined;
 
@@ -6,6 +7,7 @@ type Done = (() => void) | undefined;
 type LibraryInternals = {
   toggleVisibility(visible?: boolean, animated?: boolean, done?: Done): void;
   _hideTimeout?: ReturnType<typeof setTimeout>;
+  state: { visibleValue: Animated.Value };
 };
 
 const libraryToggle = (LibraryHost.prototype as unknown as LibraryInternals).toggleVisibility;
@@ -16,6 +18,12 @@ const libraryToggle = (LibraryHost.prototype as unknown as LibraryInternals).tog
  * that went away while a message was sliding in (the root or a screen torn down) got its timer
  * afterwards, and the timer then ran the hide on a host that no longer existed. This host clears
  * a timer that starts after it is gone, and neither shows nor hides once it is unmounted.
+ *
+ * The library also starts a new message's slide-in on the value that may still be sliding the
+ * last one: that stops the running slide, whose end then acts on the new message (the end of a
+ * slide-out clears it, so a notice handed while the last one was leaving was never seen; the end
+ * of a slide-in starts the last one's hide timer). This host ends a running slide before a new
+ * message is handed over, so its end handling is done with the message it belongs to.
  */
 export class FlashMessageHost extends LibraryHost {
   private unmounted = false;
@@ -23,6 +31,11 @@ export class FlashMessageHost extends LibraryHost {
   componentWillUnmount(): void {
     this.unmounted = true;
     super.componentWillUnmount?.();
+  }
+
+  showMessage(options: MessageOptions): void {
+    if (!this.unmounted) (this as unknown as LibraryInternals).state.visibleValue.stopAnimation();
+    super.showMessage(options);
   }
 
   toggleVisibility(visible?: boolean, animated?: boolean, done?: Done): void {
