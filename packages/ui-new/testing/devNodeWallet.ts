@@ -7,8 +7,9 @@ import { Methods } from '@nyvo/core/methods';
 import { ABANDON, createPasswordSheet, PASSWORD } from '@nyvo/core/methods/CreateVaultMethod/testing';
 import { Plugins } from '@nyvo/core/pluginRegistry';
 import { corePlugins } from '@nyvo/core/plugins';
+import { destroyCorePlugins } from '@nyvo/core/plugins/testing';
 import { authentication } from '@nyvo/core/secrets';
-import { clearTestDatabase, createTestNetwork } from '../../../test-support/database';
+import { clearTestDatabase, createTestNetwork, settleStore } from '../../../test-support/database';
 import { startLocalVesper, type LocalVesper } from '../../../test-support/scan-server/vesperChain';
 import { installNodeFetch } from '../pages/Home/testing/nodeFetch';
 
@@ -50,43 +51,18 @@ export async function startDevNodeWallet(options: DevNodeWalletOptions = {}): Pr
 }
 
 /**
- * Ends the wallet's polls before a file ends: the selected network is deselected (the trackers
- * stop polling) and the balance poll, which can outlive that, is ended. A poll left running keeps
- * its interval, and so Jest, alive after the file's tests. Call it first in the file's afterAll.
+ * Ends the wallet's polls before a file ends: every core plugin that follows the store or polls a
+ * node is stopped for good. A poll left running keeps its interval, and so Jest, alive after the
+ * file's tests. Call it first in the file's afterAll.
  */
 export async function endWalletPolls(): Promise<void> {
-  const networks = await database.get<Network>(TableName.Network).query().fetch();
-  const selected = networks.filter((network) => network.selected);
-  if (selected.length > 0) {
-    await database.write(async () => {
-      for (const network of selected) await network.update((record) => void (record.selected = false));
-    });
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  (
-    Plugins as unknown as { AssetsTracker?: { disposeCurrentSubscription(): void } }
-  ).AssetsTracker?.disposeCurrentSubscription();
+  destroyCorePlugins();
 }
 
 /** Hook time for a file's afterAll that ends the polls, settles the store and stops the peers. */
 export const PEERS_STOP_TIMEOUT = 60_000;
 
-/** The record layer warns about a read or write that waited in its queue this long (a timer each). */
-const QUEUE_WARNING_MS = 1500;
-
-/**
- * Waits until the store's queue of reads and writes has stayed empty for longer than the record
- * layer's warning timers run: the reactions to a cleared store queue reads, and each queued one
- * starts a timer that would hold Jest open after the file. Call it after clearing the store.
- */
-export async function settleStore(): Promise<void> {
-  const queue = (database as unknown as { _workQueue: { _queue: unknown[] } })._workQueue._queue;
-  let quietSince = Date.now();
-  while (Date.now() - quietSince <= QUEUE_WARNING_MS + 100) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    if (queue.length > 0) quietSince = Date.now();
-  }
-}
+export { settleStore } from '../../../test-support/database';
 
 /**
  * Ends the wallet's polls (unless `endPolls` is false), empties the store and stops the peers;
