@@ -1,13 +1,7 @@
 // Test helpers: stored transactions with their payload and extra, and a scripted loopback chain
 // node of either kind whose answers the tests set per hash.
 import { NetworkType } from '@nyvo/chain';
-import {
-  createTestNetwork,
-  createTestWallet,
-  saveBatch,
-  settleStore,
-  type TestNetwork,
-} from '../../../../test-support/database';
+import { createTestNetwork, createTestWallet, saveBatch, type TestNetwork } from '../../../../test-support/database';
 import { startJsonRpcServer, type Behaviour, type JsonRpcServer } from '../../../../test-support/jsonrpc/server';
 import {
   createAddress,
@@ -212,14 +206,9 @@ export async function trackOnNode(
   return { network, address, tracker };
 }
 
-/**
- * Stops the tracker and deselects the network, so that the block-number and next-nonce trackers
- * stop asking the node, then lets the store settle: the streams answer the deselection with reads
- * queued behind it.
- */
+/** Stops the tracker and deselects the network, so that the block-number and next-nonce trackers stop asking the node. */
 export async function stopTracking({ network, tracker }: NodeTracking): Promise<void> {
   tracker.destroy();
   await getDatabase().write(() => network.update((record) => void (record.selected = false)));
   await new Promise((resolve) => setTimeout(resolve, 100));
-  await settleStore(getDatabase());
 }
