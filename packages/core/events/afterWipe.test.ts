@@ -1,5 +1,5 @@
 import { createStore } from 'jotai/vanilla';
-import { createTestWallet, recordValues, settleStore } from '../../../test-support/database';
+import { createTestWallet, recordValues } from '../../../test-support/database';
 import { querySelectedNetwork } from '../database';
 import type { Network } from '../database';
 import { createTestMethods } from '../methods/NetworkMethod/testing';
@@ -44,10 +44,6 @@ afterEach(() => {
   errors.mockRestore();
   logs.mockRestore();
 });
-
-// The store's streams answer the last writes with reads queued behind them; those end before
-// the file does.
-afterAll(() => settleStore());
 
 describe.each([
   ['resetDatabase', () => databaseMethod.resetDatabase()],

@@ -1,7 +1,7 @@
 import { NetworkType } from '@nyvo/chain';
 import { Subject } from 'rxjs';
 import type { Observable, Subscription } from 'rxjs';
-import { createTestNetwork, createTestWallet, saveBatch, settleStore } from '../../../test-support/database';
+import { createTestNetwork, createTestWallet, saveBatch } from '../../../test-support/database';
 import type { TestNetwork, TestWallet } from '../../../test-support/database';
 import { dbRefresh$, observeNetworkById } from '../database';
 import type { Network } from '../database';
@@ -89,10 +89,6 @@ beforeAll(async () => {
   });
   wallet = await createTestWallet({ networks: [ethereum, orvane] });
 });
-
-// The store's streams answer the last writes with reads queued behind them; those end before
-// the file does.
-afterAll(() => settleStore());
 
 test('nobody receives "Setup": it was sent before anyone could listen', () => {
   expect(record(lifecycleChangedSubject)).toEqual([]);

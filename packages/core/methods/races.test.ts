@@ -7,7 +7,6 @@ import { authentication } from '../secrets';
 import { ABANDON, createPasswordSheet, PASSWORD, PRIVATE_KEY, setUpStore } from './CreateVaultMethod/testing';
 import { createTestMethods } from './NetworkMethod/testing';
 import { Methods } from '.';
-import { settleStore } from '../../../test-support/database';
 
 // Each vault record costs a deliberately slow key derivation; a loaded machine needs more than the default time.
 jest.setTimeout(30_000);
@@ -15,10 +14,6 @@ jest.setTimeout(30_000);
 createPasswordSheet();
 beforeEach(() => setUpStore());
 afterEach(() => jest.restoreAllMocks());
-
-// The store's streams answer the last writes with reads queued behind them; those end before
-// the file does.
-afterAll(() => settleStore());
 
 test('a network created while accounts are added gives every account an address on it', async () => {
   await Methods.createHDVault(ABANDON, PASSWORD);

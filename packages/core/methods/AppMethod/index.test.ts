@@ -1,4 +1,4 @@
-import { clearTestDatabase, settleStore } from '../../../../test-support/database';
+import { clearTestDatabase } from '../../../../test-support/database';
 import { container } from '../../container';
 import { queryAppByIdentity } from '../../database/models/App/query';
 import { APP_ALREADY_EXIST, AppMethod } from '.';
@@ -9,10 +9,6 @@ const appMethod = container.get(AppMethod);
 beforeEach(() => clearTestDatabase());
 
 const dapp = (identity: string) => ({ identity, origin: identity, name: 'dApp', icon: `${identity}/icon.png` });
-
-// The store's streams answer the last writes with reads queued behind them; those end before
-// the file does.
-afterAll(() => settleStore());
 
 test('an identity is recorded once; a second app with it fails and writes nothing', async () => {
   const app = await appMethod.createApp(dapp('https://dapp.test'));

@@ -1,11 +1,5 @@
 import { DEFAULT_ETH_HDPATH, DEFAULT_OVN_HDPATH, Networks, NetworkType } from '@nyvo/chain';
-import {
-  clearTestDatabase,
-  createTestWallet,
-  saveBatch,
-  testHexAddress,
-  settleStore,
-} from '../../../../test-support/database';
+import { clearTestDatabase, createTestWallet, saveBatch, testHexAddress } from '../../../../test-support/database';
 import type { TestNetwork } from '../../../../test-support/database';
 import {
   AddressType,
@@ -80,10 +74,6 @@ beforeEach(async () => {
   errorLog = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
-
-// The store's streams answer the last writes with reads queued behind them; those end before
-// the file does.
-afterAll(() => settleStore());
 
 describe('initDatabaseDefault', () => {
   test('seeds an empty store with the two HD paths and the six built-in networks', async () => {

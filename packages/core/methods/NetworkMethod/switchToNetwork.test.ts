@@ -3,7 +3,6 @@ import { database, querySelectedNetwork, queryNetworks } from '../../database';
 import type { Network } from '../../database';
 import { getNetwork, NETWORK_NOT_FOUND } from '.';
 import { createTestMethods } from './testing';
-import { settleStore } from '../../../../test-support/database';
 
 const { networkMethod, databaseMethod } = createTestMethods();
 
@@ -18,10 +17,6 @@ afterEach(async () => {
   jest.restoreAllMocks();
   await networkMethod.switchToNetwork(await byName('Orvane Vesper'));
 });
-
-// The store's streams answer the last writes with reads queued behind them; those end before
-// the file does.
-afterAll(() => settleStore());
 
 describe('switchToNetwork', () => {
   test.each([

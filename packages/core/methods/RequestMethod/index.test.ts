@@ -1,4 +1,4 @@
-import { clearTestDatabase, settleStore } from '../../../../test-support/database';
+import { clearTestDatabase } from '../../../../test-support/database';
 import { container } from '../../container';
 import { createApp, type App } from '../../database/models/App';
 import { createRequest, type Request } from '../../database/models/Request';
@@ -41,10 +41,6 @@ async function expectStored(expected: Record<string, RequestStatus>, timeoutMs =
   }
   expect(await stored()).toEqual(expected);
 }
-
-// The store's streams answer the last writes with reads queued behind them; those end before
-// the file does.
-afterAll(() => settleStore());
 
 describe('an open request', () => {
   test('is stored "Pending" and published with its payload; only the record keeps the value', async () => {

@@ -1,6 +1,6 @@
 import { createStore } from 'jotai/vanilla';
 import { NEVER, Subject } from 'rxjs';
-import { clearTestDatabase, createTestWallet, settleStore } from '../../../../test-support/database';
+import { clearTestDatabase, createTestWallet } from '../../../../test-support/database';
 import {
   createVesperAccount,
   fund,
@@ -25,12 +25,7 @@ let peers: LocalVesper;
 beforeAll(async () => {
   peers = await startLocalVesper();
 }, PEER_START_TIMEOUT);
-// The store's streams answer the last writes with reads queued behind them; those end before
-// the file does.
-afterAll(async () => {
-  await peers.stop();
-  await settleStore();
-});
+afterAll(() => peers.stop());
 
 let pairs: Subject<NetworkAndAddress>;
 let tracker: AssetsTrackerPluginClass;

@@ -1,7 +1,7 @@
 import { createStore } from 'jotai/vanilla';
 import { NEVER } from 'rxjs';
 import { ChainType, NetworkType } from '@nyvo/chain';
-import { clearTestDatabase, createTestNetwork, createTestWallet, settleStore } from '../../../../test-support/database';
+import { clearTestDatabase, createTestNetwork, createTestWallet } from '../../../../test-support/database';
 import { startCoreNode } from '../../../../test-support/core-node';
 import type { CoreNode } from '../../../../test-support/core-node';
 import { PEER_START_TIMEOUT } from '../../../../test-support/scan-server/vesperChain';
@@ -16,12 +16,7 @@ let core: CoreNode;
 beforeAll(async () => {
   core = await startCoreNode({ netId: 1 });
 }, PEER_START_TIMEOUT);
-// The store's streams answer the last writes with reads queued behind them; those end before
-// the file does.
-afterAll(async () => {
-  await core.stop();
-  await settleStore();
-});
+afterAll(() => core.stop());
 afterEach(() => clearTestDatabase());
 
 test('on a Core-space network the native balance comes from one batch of the type entry, asked for the base32 address', async () => {

@@ -1,7 +1,7 @@
 import { createStore } from 'jotai/vanilla';
 import { Subject } from 'rxjs';
 import { ChainType, NetworkType } from '@nyvo/chain';
-import { clearTestDatabase, createTestNetwork, createTestWallet, settleStore } from '../../../../test-support/database';
+import { clearTestDatabase, createTestNetwork, createTestWallet } from '../../../../test-support/database';
 import { startScanServer } from '../../../../test-support/scan-server';
 import type { ScanServer } from '../../../../test-support/scan-server';
 import type { Account, Address, Network } from '../../database';
@@ -55,8 +55,6 @@ beforeAll(async () => {
 afterAll(async () => {
   restore();
   await scan.close();
-  // The store's streams answer the last writes with reads queued behind them; they end here.
-  await settleStore();
 });
 
 let pairs: Subject<NetworkAndAddress>;

@@ -1,7 +1,7 @@
 // The tracker plugin on its streams, with a scripted loopback node and the real database: the
 // current address starting and stopping the pollers, the next nonce promoting waiting
 // transactions, and the wallet configuration reaching the pollers.
-import { createTestNetwork, settleStore } from '../../../../test-support/database';
+import { createTestNetwork } from '../../../../test-support/database';
 import { TxStatus } from '../../database';
 import { getDatabase } from '../../database/instance';
 import { nextNonceSubjectPush } from '../../events/nonce';
@@ -27,8 +27,6 @@ afterAll(async () => {
   tracker.destroy();
   jest.restoreAllMocks();
   await f.node.close();
-  // The store's streams answer the last writes with reads queued behind them; they end here.
-  await settleStore();
 });
 
 test('the next nonce promotes the waiting transactions it has reached, and no others', async () => {

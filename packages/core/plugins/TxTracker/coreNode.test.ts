@@ -13,7 +13,6 @@ import { blockNumberTracker } from '../BlockNumberTracker';
 import { nextNonceTracker } from '../NextNonceTracker';
 import { transactionPlugin } from '../Transaction';
 import { registerPeerDoubles, reload, stopTracking, trackOnNode, txsIn, type NodeTracking } from './fixtures';
-import { settleStore } from '../../../../test-support/database';
 
 /** Epochs opened before the wallet sees the network, so that old epoch heights exist. */
 const START_EPOCH = 150_000;
@@ -44,8 +43,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await stopTracking(tracking);
   await node.stop();
-  // The store's streams answer the last writes with reads queued behind them; they end here.
-  await settleStore();
 });
 
 const hex = (n: bigint | number) => `0x${n.toString(16)}`;

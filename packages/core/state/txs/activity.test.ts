@@ -1,5 +1,5 @@
 import { createStore } from 'jotai/vanilla';
-import { createTestNetwork, createTestWallet, saveBatch, settleStore } from '../../../../test-support/database';
+import { createTestNetwork, createTestWallet, saveBatch } from '../../../../test-support/database';
 import type { TestNetwork } from '../../../../test-support/database';
 import { bindAtomStore, getAtom } from '../../events/atomBridge';
 import { walletConfigSubjectPush } from '../../events/walletConfig';
@@ -50,10 +50,6 @@ async function storeTxs(cases: Case[], select = false): Promise<{ address: Addre
 const byLabel = (labels: Map<string, string>) => (txs: Tx[]) => txs.map((tx) => labels.get(tx.id));
 
 const at = (ms: number) => new Date(ms);
-
-// The store's streams answer the last writes with reads queued behind them; those end before
-// the file does.
-afterAll(() => settleStore());
 
 describe('one transaction per nonce, highest nonce first', () => {
   test.each<[string, Case[], string[]]>([

@@ -3,7 +3,7 @@
 // one of a given host keeps it.
 import { createStore } from 'jotai/vanilla';
 import { NEVER } from 'rxjs';
-import { clearTestDatabase, settleStore } from '../../../../../test-support/database';
+import { clearTestDatabase } from '../../../../../test-support/database';
 import {
   createVesperAccount,
   deployToken,
@@ -43,8 +43,6 @@ afterAll(async () => {
   await database.write(async () => {});
   await clearTestDatabase();
   await peers.stop();
-  // The store's streams answer the last writes with reads queued behind them; they end here.
-  await settleStore();
 });
 
 test('an official token stores its icon only when the icon is of a given host', async () => {

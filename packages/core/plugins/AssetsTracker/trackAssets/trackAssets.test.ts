@@ -2,7 +2,7 @@ import { Interface } from 'ethers';
 import { createStore } from 'jotai/vanilla';
 import { NEVER } from 'rxjs';
 import { convertToChecksum } from '@nyvo/chain';
-import { clearTestDatabase, saveBatch, settleStore } from '../../../../../test-support/database';
+import { clearTestDatabase, saveBatch } from '../../../../../test-support/database';
 import {
   createVesperAccount,
   deployToken,
@@ -51,8 +51,6 @@ beforeAll(async () => {
 afterAll(async () => {
   tracker.destroy();
   await peers.stop();
-  // The store's streams answer the last writes with reads queued behind them; they end here.
-  await settleStore();
 });
 
 let account: VesperAccount;
