@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { NetworkType } from '@nyvo/chain';
-import { createTestNetwork, createTestWallet, saveBatch, settleStore } from '../../../test-support/database';
+import { createTestNetwork, createTestWallet, saveBatch } from '../../../test-support/database';
 import { renderHookWithStore } from '../../../test-support/react';
 import {
   useCurrentAccount,
@@ -20,10 +20,6 @@ const useSelection = () => ({
   nativeAsset: useCurrentNetworkNativeAsset(),
   lifeCycle: useLifeCycle(),
 });
-
-// The store's streams answer the last writes with reads queued behind them; those end before
-// the file does.
-afterAll(() => settleStore());
 
 test('the hooks of the current selection: empty at first, then the records, following switches', async () => {
   const { result } = renderHookWithStore(useSelection);

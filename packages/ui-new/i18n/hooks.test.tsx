@@ -6,7 +6,6 @@ import { useTranslation } from 'react-i18next';
 import { act, renderHook } from '../testing/kit';
 import { failOnConsole } from '../testing/theme';
 import { i18nReady, setI18nLanguage, useLang, useLanguage } from './index';
-import { settleStore } from '../../../test-support/database';
 
 jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageTag: 'zh-TW' }]) }));
 
@@ -19,10 +18,6 @@ beforeAll(async () => {
   bindAtomStore(store);
   await i18nReady;
 });
-
-// The store's streams answer the last writes with reads queued behind them; those end before
-// the file does.
-afterAll(() => settleStore());
 
 test('a screen re-renders in the chosen language; under "system" it keeps the device language it first saw', () => {
   const { result } = renderHook(() => ({ t: useTranslation().t, choice: useLang(), language: useLanguage() }), {

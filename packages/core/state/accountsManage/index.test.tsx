@@ -1,13 +1,9 @@
 import { act, waitFor } from '@testing-library/react-native';
 import { zeroAddress } from '@nyvo/chain';
-import { createTestNetwork, createTestWallet, saveBatch, settleStore } from '../../../../test-support/database';
+import { createTestNetwork, createTestWallet, saveBatch } from '../../../../test-support/database';
 import { renderHookWithStore } from '../../../../test-support/react';
 import { VaultType } from '../../database';
 import { useAccountsManage, useAccountsOfGroupInManage, useAllAccountsInManage } from '.';
-
-// The store's streams answer the last writes with reads queued behind them; those end before
-// the file does.
-afterAll(() => settleStore());
 
 test('visible accounts by group, card groups first, with their address on the selected network', async () => {
   const selected = await createTestNetwork({ selected: true });

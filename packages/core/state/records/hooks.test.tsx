@@ -1,5 +1,5 @@
 import { act, waitFor } from '@testing-library/react-native';
-import { createTestNetwork, createTestWallet, saveBatch, settleStore } from '../../../../test-support/database';
+import { createTestNetwork, createTestWallet, saveBatch } from '../../../../test-support/database';
 import { renderHookWithStore } from '../../../../test-support/react';
 import { createVault, database, dbRefresh$, TableName, VaultType } from '../../database';
 import type { AccountGroup, Vault } from '../../database';
@@ -23,10 +23,6 @@ async function eraseWallets(): Promise<void> {
 }
 
 afterEach(() => eraseWallets());
-
-// The store's streams answer the last writes with reads queued behind them; those end before
-// the file does.
-afterAll(() => settleStore());
 
 test('useHasVault has no value, then false, true once a vault is stored, and false after the wallets are erased', async () => {
   const rendered: (boolean | undefined)[] = [];

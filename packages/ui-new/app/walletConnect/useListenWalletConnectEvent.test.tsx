@@ -10,7 +10,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, waitFor } from '@testing-library/react-native';
 import { BehaviorSubject } from 'rxjs';
 import { Text } from 'react-native';
-import { createTestNetwork, createTestWallet, settleStore } from '../../../../test-support/database';
+import { createTestNetwork, createTestWallet } from '../../../../test-support/database';
 import { getAppTheme } from '../theme';
 import { useListenWalletConnectEvent } from './useListenWalletConnectEvent';
 
@@ -93,10 +93,6 @@ function signRequest() {
     action: { approve: jest.fn(async () => {}), reject },
   } as never as CurrentWalletConnectEvent & { action: { reject: jest.Mock } };
 }
-
-// The store's streams answer the last writes with reads queued behind them; those end before
-// the file does.
-afterAll(() => settleStore());
 
 test('an event on "Settings" replaces it with its sheet; the empty event then shows "Home"', async () => {
   renderRouter();

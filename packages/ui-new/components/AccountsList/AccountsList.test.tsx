@@ -9,7 +9,6 @@ import {
   createTestNetwork,
   createTestWallet,
   type TestWallet,
-  settleStore,
 } from '../../../../test-support/database';
 import { renderWithStore } from '../../../../test-support/react';
 import '../../i18n';
@@ -63,10 +62,6 @@ afterEach(async () => {
   for (const key of KORDControls.keys()) KORDControls.removeKey(key.index);
   KORDControls.setInserted(true);
 });
-
-// The store's streams answer the last writes with reads queued behind them; those end before
-// the file does.
-afterAll(() => settleStore());
 
 test('each group kind shows its name, gear and add row; the card group comes first', async () => {
   const hd = await createTestWallet({ networks: [network] });

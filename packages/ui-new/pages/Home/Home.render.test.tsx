@@ -6,7 +6,7 @@ import { isPendingTxsFull } from '@nyvo/core/state';
 import * as Clipboard from 'expo-clipboard';
 import { Subject } from 'rxjs';
 import { Linking, StyleSheet } from 'react-native';
-import { createTestNetwork, createTestWallet, settleStore } from '../../../../test-support/database';
+import { createTestNetwork, createTestWallet } from '../../../../test-support/database';
 import { lightColors } from '../../app/theme';
 import { featureFlagsOf } from '../../config';
 import { HeaderRight } from './Header/HeaderRight';
@@ -43,10 +43,6 @@ const setSessions = (...list: ReturnType<typeof session>[]) =>
     sessions = Object.fromEntries(list.map((entry) => [entry.topic, entry]));
     sessionChanges.next();
   });
-
-// The store's streams answer the last writes with reads queued behind them; those end before
-// the file does.
-afterAll(() => settleStore());
 
 describe('before any wallet or network exists', () => {
   test('the account button reads "Loading..." with the imported badge, the network button is empty, no dApp shows', async () => {

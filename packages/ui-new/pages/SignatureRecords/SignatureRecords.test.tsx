@@ -5,13 +5,7 @@ import { act, fireEvent, render, waitFor, within } from '@testing-library/react-
 import { createSignature, SignType, type Address } from '@nyvo/core/database';
 import { prepareTestTx } from '@nyvo/core/database/models/Tx/fixtures';
 import { Text, View } from 'react-native';
-import {
-  clearTestDatabase,
-  createTestNetwork,
-  createTestWallet,
-  saveBatch,
-  settleStore,
-} from '../../../../test-support/database';
+import { clearTestDatabase, createTestNetwork, createTestWallet, saveBatch } from '../../../../test-support/database';
 import { renderScreens } from '../Home/testing/renderScreen';
 import { ThemeWrapper } from '../../testing/theme';
 import { fetchSignatureRecords } from './fetchSignatureRecords';
@@ -25,12 +19,7 @@ beforeAll(async () => {
   [address] = (await createTestWallet({ networks: [network] })).addresses;
 });
 
-// The store's streams answer the last writes with reads queued behind them; those end before
-// the file does.
-afterAll(async () => {
-  await clearTestDatabase();
-  await settleStore();
-});
+afterAll(() => clearTestDatabase());
 
 /** `count` records of the address, the block numbers rising with the index (as hex text). */
 async function storeRecords(count: number, from = 0, fields: { signType?: SignType; message?: string } = {}) {

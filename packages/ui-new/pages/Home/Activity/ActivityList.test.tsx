@@ -11,7 +11,7 @@ import {
 } from '@nyvo/core/database';
 import { Interface } from 'ethers';
 import { StyleSheet, type TextStyle } from 'react-native';
-import { createTestNetwork, createTestWallet, saveBatch, settleStore } from '../../../../../test-support/database';
+import { createTestNetwork, createTestWallet, saveBatch } from '../../../../../test-support/database';
 import { lightColors } from '../../../app/theme';
 import { renderScreens } from '../testing/renderScreen';
 import { prepareTx, storeTx } from '../testing/txs';
@@ -48,10 +48,6 @@ beforeAll(async () => {
 });
 
 const Screen = () => <ActivityList onPress={(tx) => pressed.push(tx.hash)} />;
-
-// The store's streams answer the last writes with reads queued behind them; those end before
-// the file does.
-afterAll(() => settleStore());
 
 test('the activity list: empty at first, then pending first and finished under their local days', async () => {
   const view = renderScreens({ Screen });

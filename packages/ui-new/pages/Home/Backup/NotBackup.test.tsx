@@ -2,13 +2,9 @@ import '../testing/mocks';
 import { fireEvent, waitFor } from '@testing-library/react-native';
 import { database, VaultSourceType, VaultType } from '@nyvo/core/database';
 import { Methods } from '@nyvo/core/methods';
-import { createTestNetwork, createTestWallet, settleStore } from '../../../../../test-support/database';
+import { createTestNetwork, createTestWallet } from '../../../../../test-support/database';
 import { renderScreens } from '../testing/renderScreen';
 import { NotBackup } from './NotBackup';
-
-// The store's streams answer the last writes with reads queued behind them; those end before
-// the file does.
-afterAll(() => settleStore());
 
 test('the reminder shows for a created seed phrase not backed up, opens its backup, and follows the account', async () => {
   const net = await createTestNetwork();

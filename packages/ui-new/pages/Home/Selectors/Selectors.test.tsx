@@ -4,7 +4,7 @@ import { Methods } from '@nyvo/core/methods';
 import { useCurrentAccount, useCurrentNetwork } from '@nyvo/core/state';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { createTestNetwork, createTestWallet, settleStore } from '../../../../../test-support/database';
+import { createTestNetwork, createTestWallet } from '../../../../../test-support/database';
 import { renderScreens } from '../testing/renderScreen';
 
 type View = ReturnType<typeof renderScreens>;
@@ -32,10 +32,6 @@ function host(Selector: typeof AccountSelector) {
     );
   };
 }
-
-// The store's streams answer the last writes with reads queued behind them; those end before
-// the file does.
-afterAll(() => settleStore());
 
 test('the account sheet: the current row is disabled, a pick selects and closes, "Edit" opens management', async () => {
   const view = renderScreens({ Host: host(AccountSelector) });

@@ -9,7 +9,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 import { screenHeight } from '../../../config/device';
-import { createTestNetwork, createTestWallet, settleStore } from '../../../../../test-support/database';
+import { createTestNetwork, createTestWallet } from '../../../../../test-support/database';
 import { HomeTab, type TabKey } from '../logic/tabs';
 import { publishAssets } from '../testing/assets';
 import { renderScreens } from '../testing/renderScreen';
@@ -50,10 +50,6 @@ function Host() {
     </>
   );
 }
-
-// The store's streams answer the last writes with reads queued behind them; those end before
-// the file does.
-afterAll(() => settleStore());
 
 test('tabs per network, a label press turns the pager, and the open collection pins past its offset', async () => {
   const view = renderScreens({ Host });
