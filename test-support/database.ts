@@ -70,24 +70,6 @@ export function clearTestDatabase(db: Database = database): Promise<void> {
   });
 }
 
-/** The record layer warns about a read or write that waited in its queue this long (a timer each). */
-const QUEUE_WARNING_MS = 1500;
-
-/**
- * Waits until the store's queue of reads and writes has stayed empty for longer than the record
- * layer's warning timers run: the reactions to a cleared store queue reads, and each one queued
- * behind another starts a timer that would hold Jest open after the file. Call it last in a
- * file's afterAll, after whatever writes to the store there.
- */
-export async function settleStore(db: Database = database): Promise<void> {
-  const queue = (db as unknown as { _workQueue: { _queue: unknown[] } })._workQueue._queue;
-  let quietSince = Date.now();
-  while (Date.now() - quietSince <= QUEUE_WARNING_MS + 100) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    if (queue.length > 0) quietSince = Date.now();
-  }
-}
-
 /** Saves prepared records in one batch, in a write of its own. */
 export function saveBatch(...records: Model[]): Promise<void> {
   return database.write(() => database.batch(...records));

@@ -6,7 +6,7 @@ import { destroyCorePlugins } from '@nyvo/core/plugins/testing';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StyleSheet } from 'react-native';
-import { createTestNetwork, createTestWallet, settleStore } from '../../../test-support/database';
+import { createTestNetwork, createTestWallet } from '../../../test-support/database';
 import { installNodeFetch } from '../pages/Home/testing/nodeFetch';
 import { AppRoot } from './AppRoot';
 import { isGateOpen } from './gate';
@@ -32,10 +32,7 @@ jest.mock('expo-splash-screen', () => ({
 // requests reach loopback for real (nothing listens there, so each fails at once, where the test
 // renderer's own fetch would wait out its time limit) and the trackers end with the file.
 beforeAll(() => installNodeFetch());
-afterAll(async () => {
-  destroyCorePlugins();
-  await settleStore();
-});
+afterAll(() => destroyCorePlugins());
 
 const background = () => StyleSheet.flatten(screen.getByTestId('routerRoot').props.style).backgroundColor;
 

@@ -9,7 +9,7 @@ import { Plugins } from '@nyvo/core/pluginRegistry';
 import { corePlugins } from '@nyvo/core/plugins';
 import { destroyCorePlugins } from '@nyvo/core/plugins/testing';
 import { authentication } from '@nyvo/core/secrets';
-import { clearTestDatabase, createTestNetwork, settleStore } from '../../../test-support/database';
+import { clearTestDatabase, createTestNetwork } from '../../../test-support/database';
 import { startLocalVesper, type LocalVesper } from '../../../test-support/scan-server/vesperChain';
 import { installNodeFetch } from '../pages/Home/testing/nodeFetch';
 
@@ -62,7 +62,22 @@ export async function endWalletPolls(): Promise<void> {
 /** Hook time for a file's afterAll that ends the polls, settles the store and stops the peers. */
 export const PEERS_STOP_TIMEOUT = 60_000;
 
-export { settleStore } from '../../../test-support/database';
+/** The record layer warns about a read or write that waited in its queue this long (a timer each). */
+const QUEUE_WARNING_MS = 1500;
+
+/**
+ * Waits until the store's queue of reads and writes has stayed empty for longer than the record
+ * layer's warning timers run: the reactions to a cleared store queue reads, and each queued one
+ * starts a timer that would hold Jest open after the file. Call it after clearing the store.
+ */
+export async function settleStore(): Promise<void> {
+  const queue = (database as unknown as { _workQueue: { _queue: unknown[] } })._workQueue._queue;
+  let quietSince = Date.now();
+  while (Date.now() - quietSince <= QUEUE_WARNING_MS + 100) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    if (queue.length > 0) quietSince = Date.now();
+  }
+}
 
 /**
  * Ends the wallet's polls (unless `endPolls` is false), empties the store and stops the peers;
