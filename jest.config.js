@@ -32,7 +32,8 @@ module.exports = {
   projects: [
     {
       displayName: 'node',
-      testEnvironment: 'node',
+      // Node's, letting the store settle when a file ends (test-support/storeQueues.js).
+      testEnvironment: '<rootDir>/test-support/settlingEnvironment.js',
       roots: [
         '<rootDir>/packages/chain',
         '<rootDir>/packages/core',
@@ -50,7 +51,7 @@ module.exports = {
       // The record-layer, method, stream and state tests again, on the browser's adapter
       // (LokiJS in memory): every query must answer the same on both.
       displayName: 'node-lokijs',
-      testEnvironment: 'node',
+      testEnvironment: '<rootDir>/test-support/settlingEnvironment.js',
       roots: [
         '<rootDir>/packages/core/database',
         '<rootDir>/packages/core/methods',
@@ -69,6 +70,8 @@ module.exports = {
       // @testing-library/react-native adds its matchers (toBeOnTheScreen, ...) by itself.
       displayName: 'ui',
       preset: 'jest-expo/ios',
+      // The preset's, letting the store settle when a file ends (test-support/storeQueues.js).
+      testEnvironment: '<rootDir>/packages/ui-new/testing/settlingEnvironment.js',
       // The EVM dev node runs in a child process here: hardhat's native module stays out of the
       // test process, whose open handles (--detectOpenHandles) are then the tests' own.
       globals: { EVM_NODE_IN_CHILD: true },

@@ -2,10 +2,12 @@ import 'react-native-gesture-handler/jestSetup';
 import { Methods } from '@nyvo/core/methods';
 import { getKV, KVKey, setKV } from '@nyvo/core/database';
 import { getCurrentAddressValue } from '@nyvo/core/state';
+import { destroyCorePlugins } from '@nyvo/core/plugins/testing';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StyleSheet } from 'react-native';
 import { createTestNetwork, createTestWallet } from '../../../test-support/database';
+import { installNodeFetch } from '../pages/Home/testing/nodeFetch';
 import { AppRoot } from './AppRoot';
 import { isGateOpen } from './gate';
 import { darkColors, lightColors } from './theme';
@@ -25,6 +27,12 @@ jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => {}),
   hideAsync: jest.fn(async () => {}),
 }));
+
+// The root loads the core plugins, whose trackers poll the node of the wallet's network: the
+// requests reach loopback for real (nothing listens there, so each fails at once, where the test
+// renderer's own fetch would wait out its time limit) and the trackers end with the file.
+beforeAll(() => installNodeFetch());
+afterAll(() => destroyCorePlugins());
 
 const background = () => StyleSheet.flatten(screen.getByTestId('routerRoot').props.style).backgroundColor;
 

@@ -7,6 +7,7 @@ import { Methods } from '@nyvo/core/methods';
 import { ABANDON, createPasswordSheet, PASSWORD } from '@nyvo/core/methods/CreateVaultMethod/testing';
 import { Plugins } from '@nyvo/core/pluginRegistry';
 import { corePlugins } from '@nyvo/core/plugins';
+import { destroyCorePlugins } from '@nyvo/core/plugins/testing';
 import { authentication } from '@nyvo/core/secrets';
 import { clearTestDatabase, createTestNetwork } from '../../../test-support/database';
 import { startLocalVesper, type LocalVesper } from '../../../test-support/scan-server/vesperChain';
@@ -50,22 +51,12 @@ export async function startDevNodeWallet(options: DevNodeWalletOptions = {}): Pr
 }
 
 /**
- * Ends the wallet's polls before a file ends: the selected network is deselected (the trackers
- * stop polling) and the balance poll, which can outlive that, is ended. A poll left running keeps
- * its interval, and so Jest, alive after the file's tests. Call it first in the file's afterAll.
+ * Ends the wallet's polls before a file ends: every core plugin that follows the store or polls a
+ * node is stopped for good. A poll left running keeps its interval, and so Jest, alive after the
+ * file's tests. Call it first in the file's afterAll.
  */
 export async function endWalletPolls(): Promise<void> {
-  const networks = await database.get<Network>(TableName.Network).query().fetch();
-  const selected = networks.filter((network) => network.selected);
-  if (selected.length > 0) {
-    await database.write(async () => {
-      for (const network of selected) await network.update((record) => void (record.selected = false));
-    });
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  (
-    Plugins as unknown as { AssetsTracker?: { disposeCurrentSubscription(): void } }
-  ).AssetsTracker?.disposeCurrentSubscription();
+  destroyCorePlugins();
 }
 
 /** Hook time for a file's afterAll that ends the polls, settles the store and stops the peers. */

@@ -142,6 +142,24 @@ describe('the block-number poll', () => {
     errors.mockRestore();
   });
 
+  test.each(['answers', 'fails'])(
+    'destroy ends the poll for good while the node %s: nothing asked after it, nor for a later network',
+    async (state) => {
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      if (state === 'fails') node.script('eth_blockNumber', { error: { code: -32000, message: 'node down' } });
+      network$.next(vesper(node.url));
+      jest.advanceTimersByTime(40);
+      await until(() => asked(node) === 1 && jest.getTimerCount() === 1, 'the poll to wait for its next read');
+      tracker.destroy();
+      expect(jest.getTimerCount()).toBe(0);
+      network$.next(vesper(other.url));
+      jest.advanceTimersByTime(40 + 2 * 15000);
+      await settle();
+      expect([asked(node), asked(other), jest.getTimerCount()]).toEqual([1, 0, 0]);
+      errors.mockRestore();
+    },
+  );
+
   test('with no network nothing is polled and every request asks the node; bad number text rejects', async () => {
     network$.next(null);
     jest.advanceTimersByTime(60000);

@@ -37,13 +37,14 @@ export class BlockNumberTracker implements BlockNumberSource {
   _blockNumber: string | null = null;
   _pollingSub: Subscription | null = null;
   private readonly transaction: BlockNumberReader;
+  private readonly networkSubscription: Subscription;
 
   constructor({
     network$ = currentNetworkObservable as Observable<TrackedNetwork | null>,
     transaction = transactionPlugin as BlockNumberReader,
   }: { network$?: Observable<TrackedNetwork | null>; transaction?: BlockNumberReader } = {}) {
     this.transaction = transaction;
-    network$.pipe(afterTrackerQuietTime()).subscribe((network) => {
+    this.networkSubscription = network$.pipe(afterTrackerQuietTime()).subscribe((network) => {
       this._network = network;
       this._endpoint = network?.endpoint ?? null;
       this._blockNumber = null;
@@ -64,6 +65,16 @@ export class BlockNumberTracker implements BlockNumberSource {
     ).subscribe((blockNumber) => {
       this._blockNumber = blockNumber;
     });
+  }
+
+  /**
+   * Stops following the selected network and ends the poll, for good. The app's tracker lives as
+   * long as the app; a test ends the trackers it started with this, so no poll outlives its file.
+   */
+  destroy(): void {
+    this.networkSubscription.unsubscribe();
+    this._pollingSub?.unsubscribe();
+    this._pollingSub = null;
   }
 
   /** The node's block number; an answer that is not a quantity is a failed read. */

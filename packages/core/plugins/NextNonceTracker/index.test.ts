@@ -143,6 +143,24 @@ test('a run of failures is logged once, retried after 1 s, then 2 s, 4 s; the st
   errors.mockRestore();
 }, 20000);
 
+test.each(['answers', 'fails'])(
+  'destroy ends the poll for good while the node %s: nothing asked after it, nor for a later address',
+  async (state) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    if (state === 'fails') node.script('eth_getTransactionCount', { error: { code: -32000, message: 'node busy' } });
+    address$.next(tracked);
+    jest.advanceTimersByTime(40);
+    await until(() => node.count() === 1 && jest.getTimerCount() === 1, 'the poll to wait for its next read');
+    tracker.destroy();
+    expect(jest.getTimerCount()).toBe(0);
+    address$.next(other);
+    jest.advanceTimersByTime(40 + 2 * 10000);
+    await settle();
+    expect([asked(), jest.getTimerCount()]).toEqual([[tracked.hex], 0]);
+    errors.mockRestore();
+  },
+);
+
 test('a node that answers HTTP 429 is asked again only a whole period later', async () => {
   const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   node.script('eth_getTransactionCount', { http: { status: 429, body: 'Too Many Requests' } });

@@ -37,6 +37,7 @@ export class NextNonceTracker implements NextNonceSource {
   _pollingSub: Subscription | null = null;
   private readonly transaction: NonceReader;
   private readonly push: NoncePush;
+  private readonly addressSubscription: Subscription;
 
   constructor({
     address$ = currentAddressObservable as Observable<TrackedAddress | null>,
@@ -45,7 +46,7 @@ export class NextNonceTracker implements NextNonceSource {
   }: { address$?: Observable<TrackedAddress | null>; transaction?: NonceReader; push?: NoncePush } = {}) {
     this.transaction = transaction;
     this.push = push;
-    address$.pipe(afterTrackerQuietTime()).subscribe((address) => {
+    this.addressSubscription = address$.pipe(afterTrackerQuietTime()).subscribe((address) => {
       this._address = address;
       this._nextNonce = null;
       this.restart();
@@ -60,6 +61,16 @@ export class NextNonceTracker implements NextNonceSource {
     this._pollingSub = pollEvery(NEXT_NONCE_POLL_MS, () => this.askNode(address), 'get next nonce error: ').subscribe(
       (nonce) => this.offer(address, nonce),
     );
+  }
+
+  /**
+   * Stops following the current address and ends the poll, for good. The app's tracker lives as
+   * long as the app; a test ends the trackers it started with this, so no poll outlives its file.
+   */
+  destroy(): void {
+    this.addressSubscription.unsubscribe();
+    this._pollingSub?.unsubscribe();
+    this._pollingSub = null;
   }
 
   private async askNode(address: TrackedAddress): Promise<string> {

@@ -24,7 +24,7 @@ beforeAll(async () => {
   await waitUntil(() => tracker.currentAddress?.id === f.address.id);
 });
 afterAll(async () => {
-  tracker.dispose();
+  tracker.destroy();
   jest.restoreAllMocks();
   await f.node.close();
 });

@@ -121,8 +121,11 @@ export class TxTrackerPluginClass implements Plugin {
     this.tempReplacedPolling.updatePollingInterval(values.confirmedPollingInterval);
   }
 
-  /** Ends every subscription and poller; for tests that build a tracker of their own. */
-  dispose(): void {
+  /**
+   * Ends every subscription and poller, for good. The app's tracker lives as long as the app; a
+   * test ends the trackers it built or started with this, so no poller outlives its file.
+   */
+  destroy(): void {
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     for (const polling of this.pollings) polling.cleanup();
   }

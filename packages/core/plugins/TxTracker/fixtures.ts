@@ -208,7 +208,7 @@ export async function trackOnNode(
 
 /** Stops the tracker and deselects the network, so that the block-number and next-nonce trackers stop asking the node. */
 export async function stopTracking({ network, tracker }: NodeTracking): Promise<void> {
-  tracker.dispose();
+  tracker.destroy();
   await getDatabase().write(() => network.update((record) => void (record.selected = false)));
   await new Promise((resolve) => setTimeout(resolve, 100));
 }

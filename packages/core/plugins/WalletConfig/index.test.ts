@@ -32,6 +32,7 @@ const answerMulticall = (params: any) => {
 let network$: Subject<ConfigNetwork | null>;
 let pushed: WalletConfigValues[];
 let subscription: { unsubscribe(): void };
+let plugin: WalletConfigPlugin;
 
 beforeEach(async () => {
   node = await startJsonRpcServer();
@@ -45,7 +46,7 @@ beforeEach(async () => {
   subscription = walletConfigSubject.subscribe((v) => pushed.push(v));
   pushed.length = 0;
   network$ = new Subject();
-  new WalletConfigPlugin({ network$ });
+  plugin = new WalletConfigPlugin({ network$ });
 });
 afterEach(async () => {
   network$.next(null);
@@ -158,6 +159,25 @@ test('no network selected: nothing is pushed and the hourly poll stops', async (
   expect(pushed).toHaveLength(2);
   expect(node.count()).toBe(1);
 });
+
+test.each(['answers', 'fails'])(
+  'destroy ends the poll for good while the node %s: nothing read or pushed after it, nor for a later network',
+  async (state) => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    if (state === 'fails') node.script('eth_call', { error: { code: -32000, message: 'node down' } });
+    network$.next(testnet(node.url));
+    jest.advanceTimersByTime(40);
+    await until(() => node.count() === 1 && jest.getTimerCount() === 1, 'the poll to wait for its next read');
+    const pushedBefore = pushed.length;
+    plugin.destroy();
+    expect(jest.getTimerCount()).toBe(0);
+    network$.next(testnet(other.url));
+    jest.advanceTimersByTime(40 + 2 * 3_600_000);
+    await settle();
+    expect([node.count(), other.count(), pushed.length, jest.getTimerCount()]).toEqual([1, 0, pushedBefore, 0]);
+    errors.mockRestore();
+  },
+);
 
 test('while the node fails, one line is logged, reads follow after 1 s, 2 s, 4 s, nothing pushed', async () => {
   const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -66,13 +66,14 @@ export class WalletConfigPlugin {
   readonly name = 'WalletConfig';
   _pollingSub: Subscription | null = null;
   private readonly push: ConfigPush;
+  private readonly networkSubscription: Subscription;
 
   constructor({
     network$ = currentNetworkObservable as Observable<ConfigNetwork | null>,
     push = walletConfigSubjectPush as ConfigPush,
   }: { network$?: Observable<ConfigNetwork | null>; push?: ConfigPush } = {}) {
     this.push = push;
-    network$.pipe(afterTrackerQuietTime()).subscribe((network) => {
+    this.networkSubscription = network$.pipe(afterTrackerQuietTime()).subscribe((network) => {
       if (network === null) {
         this.stop();
         return;
@@ -80,6 +81,15 @@ export class WalletConfigPlugin {
       this.push.next({ ...defaultWalletConfigs });
       this.restart(network);
     });
+  }
+
+  /**
+   * Stops following the selected network and ends the poll, for good. The app's plugin lives as
+   * long as the app; a test ends the plugins it started with this, so no poll outlives its file.
+   */
+  destroy(): void {
+    this.networkSubscription.unsubscribe();
+    this.stop();
   }
 
   private stop() {

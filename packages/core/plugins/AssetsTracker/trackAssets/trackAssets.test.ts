@@ -61,7 +61,9 @@ beforeEach(async () => {
   await account.nativeAsset.updateSelft({ icon: NATIVE_ICON });
 });
 afterEach(async () => {
-  await database.write(async () => {}); // the storing steps still queued
+  // The storing steps a test's cycles started end here, not inside the next test.
+  await serverAssetsStored();
+  await database.write(async () => {});
   await clearTestDatabase();
 });
 
@@ -137,11 +139,14 @@ test('display order: native, priced by value, then unpriced by upper-cased first
 const ICON = 'https://icons.test/u.png';
 
 test('a new server token is stored once as "Official"; a changed price is updated, an unchanged one is not', async () => {
-  await peers.node.send(peers.node.helpers.tokenList, TOKEN_LIST_ABI, 'addTokens', [20, [tokens.usdt]]);
-  peers.scan.setAccountTokens(hex(), [{ contract: tokens.usdt, type: 'ERC20', priceInUSDT: '1', iconUrl: ICON }]);
+  // A token no earlier cycle has seen: the official list's answers are kept for minutes, and the
+  // first test's cycle asked about the shared tokens before any of them was listed.
+  const listed = await deployToken(peers.node, { name: 'Tether', symbol: 'USDT', decimals: 6 });
+  await peers.node.send(peers.node.helpers.tokenList, TOKEN_LIST_ABI, 'addTokens', [20, [listed]]);
+  peers.scan.setAccountTokens(hex(), [{ contract: listed, type: 'ERC20', priceInUSDT: '1', iconUrl: ICON }]);
   await Promise.all([cycle(), cycle()]);
   await cycle();
-  let [usdt, ...others] = byContract(await stored(), tokens.usdt);
+  let [usdt, ...others] = byContract(await stored(), listed);
   expect(others).toHaveLength(0);
   expect(usdt).toMatchObject({
     source: AssetSource.Official,
@@ -152,9 +157,9 @@ test('a new server token is stored once as "Official"; a changed price is update
   });
   expect(usdt.assetRule.id).toBeFalsy();
 
-  peers.scan.setAccountTokens(hex(), [{ contract: tokens.usdt, type: 'ERC20', priceInUSDT: 1.01, iconUrl: ICON }]);
+  peers.scan.setAccountTokens(hex(), [{ contract: listed, type: 'ERC20', priceInUSDT: 1.01, iconUrl: ICON }]);
   await cycle();
-  [usdt, ...others] = byContract(await stored(), tokens.usdt);
+  [usdt, ...others] = byContract(await stored(), listed);
   expect([usdt.priceInUSDT, usdt.icon, others.length]).toEqual(['1.01', ICON, 0]);
 });
 

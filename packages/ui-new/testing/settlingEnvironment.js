@@ -1,0 +1,11 @@
+// The preset's React Native test environment, letting the store settle when a test file ends
+// (test-support/storeQueues.js).
+const NativeEnvironment = require(require('jest-expo/ios/jest-preset').testEnvironment);
+const { settleStoreQueues } = require('../../../test-support/storeQueues');
+
+module.exports = class SettlingNativeEnvironment extends NativeEnvironment {
+  async teardown() {
+    await settleStoreQueues(this.global.__nyvoStoreQueues);
+    await super.teardown();
+  }
+};
