@@ -119,8 +119,11 @@ export function SendTransactionStep4Confirm({ navigation, route }: Props) {
           type: 'success',
         });
         backToHome(navigation);
-        void getAssetsTracker()?.updateCurrentTracker();
-        if (isNFT) void getNFTDetailTracker()?.updateCurrentOpenNFT();
+        // An early refresh of the balances: when it fails the polls catch up on their schedule.
+        getAssetsTracker()
+          ?.updateCurrentTracker()
+          .catch(() => undefined);
+        if (isNFT) getNFTDetailTracker()?.updateCurrentOpenNFT();
       },
       onFailure: (next, description) => {
         setFailure(next);
