@@ -315,6 +315,12 @@ test('app links as the start address: a pairing opens the proposal through the r
     await connect.click();
     const session = await approval();
     expect(session.namespaces.eip155.accounts).toEqual([`eip155:71:${ADDRESS}`]);
+    // The sheet has gone and the page history has come back to Home's entry: a page load begun
+    // while that step back is still under way is cancelled by it.
+    await connect.waitFor({ state: 'detached', timeout: 30_000 });
+    await page.waitForFunction(() => (history.state as { nyvoScreen?: number } | null)?.nyvoScreen === 0, undefined, {
+      timeout: 30_000,
+    });
 
     await page.goto(
       linkAddress('zizeverize://wc?uri=wc:8a5e5bdc-a0e4-4702-ba63-8f1a5655744f@1?bridge=https%3A%2F%2Fb.test&key=41'),
