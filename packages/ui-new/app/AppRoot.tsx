@@ -9,9 +9,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FlashMessageHost } from '../components/FlashMessage/FlashMessageHost';
 import { DEFAULT_FLASH_DURATION } from '../components/FlashMessage/types';
 import { statusBarHeight } from '../config/device';
+import { afterNextPaint } from './afterPaint';
 import { FlashMessageView } from './flashMessageView';
 import { isGateOpen } from './gate';
 import { GestureRoot } from './GestureRoot';
+import { loadLater } from './loadLater';
 import { Router } from './router/Router';
 import { getAppTheme } from './theme';
 import { loadStoredMode, resolveMode, useMode } from './themeMode';
@@ -49,6 +51,10 @@ export function AppRoot() {
     if (splashHidden.current) return;
     splashHidden.current = true;
     SplashScreen.hideAsync().catch(() => {});
+    // In the browser the other screens and the plugins come as one script: fetched as soon as the
+    // first screen is painted, not when the user first needs them. A failed fetch is tried again
+    // by the first view that needs it.
+    if (process.env.EXPO_OS === 'web') afterNextPaint(() => loadLater().catch(() => {}));
   }, []);
 
   return (
