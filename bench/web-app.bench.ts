@@ -188,20 +188,26 @@ export default async function bench(): Promise<void> {
       next: [] as { ms: number; scriptBytes: number }[],
       referenceNext: [] as { ms: number; scriptBytes: number }[],
     };
-    for (let round = 0; round < ROUNDS; round += 1) {
-      runs.blank.push((await sample(blank.url)).first);
-      runs.parseOnly.push((await sample(parseOnly.url)).first);
-      if (reference) runs.reference.push((await sample(reference.url)).first);
-      if (referenceApp) {
-        const visit = await sample(referenceApp.url, 'Get Started', true);
-        runs.referenceApp.push(visit.first);
-        runs.referenceRepeat.push(visit.repeat!);
-        runs.referenceNext.push(visit.next!);
-      }
+    const sampleReference = async () => {
+      if (!referenceApp) return;
+      const visit = await sample(referenceApp.url, 'Get Started', true);
+      runs.referenceApp.push(visit.first);
+      runs.referenceRepeat.push(visit.repeat!);
+      runs.referenceNext.push(visit.next!);
+    };
+    const sampleApp = async () => {
       const visit = await sample(app.url, 'Get Started', true);
       runs.app.push(visit.first);
       runs.repeat.push(visit.repeat!);
       runs.next.push(visit.next!);
+    };
+    for (let round = 0; round < ROUNDS; round += 1) {
+      runs.blank.push((await sample(blank.url)).first);
+      runs.parseOnly.push((await sample(parseOnly.url)).first);
+      if (reference) runs.reference.push((await sample(reference.url)).first);
+      // the two apps take turns at going first: a sample right after another one's browser closed
+      // runs on a busier machine
+      for (const run of round % 2 === 0 ? [sampleReference, sampleApp] : [sampleApp, sampleReference]) await run();
     }
     const ms = (list: { ms: number }[]) => median(list.map((entry) => entry.ms));
     const blankMs = Math.max(ms(runs.blank), 1);
