@@ -3,24 +3,27 @@
 // app itself right after the first screen is painted); its plugins are registered before any of
 // its views is drawn.
 
-type Later = typeof import('./later');
-
-let loading: Promise<Later> | null = null;
+type Later = Pick<typeof import('./later'), 'startLaterPlugins'>;
 
 /**
- * The later script's module, its plugins started. A failed fetch is not kept: the next call
- * fetches again (the bundler's loader forgets a failed script too).
+ * A loader of the later script's module that starts its plugins before handing it out. A failed
+ * fetch is not kept: the next call fetches again (the bundler's loader forgets a failed script too).
  */
-export function loadLater(): Promise<Later> {
-  loading ??= import('./later').then(
-    (later) => {
-      later.startLaterPlugins();
-      return later;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+export function laterLoader<Module extends Later>(load: () => Promise<Module>): () => Promise<Module> {
+  let loading: Promise<Module> | null = null;
+  return () => {
+    loading ??= load().then(
+      (later) => {
+        later.startLaterPlugins();
+        return later;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
 }
+
+export const loadLater = laterLoader(() => import('./later'));
