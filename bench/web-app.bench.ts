@@ -90,7 +90,15 @@ const launch = (): Promise<Browser> =>
 const nextFrame = (page: Page) =>
   page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => resolve(null))));
 
-type Load = { ms: number; sentBytes: number; scriptBytes: number; scripts: number };
+type Load = {
+  ms: number;
+  sentBytes: number;
+  scriptBytes: number;
+  scripts: number;
+  /** Scripts the page fetched ahead (a preload link) without running them for the first screen. */
+  aheadBytes: number;
+  aheadSentBytes: number;
+};
 
 /** Loads `url` in `page` until `text` is painted (or, without text, until the page has loaded and painted). */
 async function load(page: Page, url: string, text?: string): Promise<Load> {
@@ -104,11 +112,16 @@ async function load(page: Page, url: string, text?: string): Promise<Load> {
       ...performance.getEntriesByType('navigation'),
       ...performance.getEntriesByType('resource'),
     ] as PerformanceResourceTiming[];
-    const scripts = entries.filter((entry) => /\.js(\?|$)/.test(entry.name));
+    const allScripts = entries.filter((entry) => /\.js(\?|$)/.test(entry.name));
+    // a preloaded script that was not run yet has only the link as its initiator
+    const ahead = allScripts.filter((entry) => entry.initiatorType === 'link');
+    const scripts = allScripts.filter((entry) => entry.initiatorType !== 'link');
     return {
       sentBytes: entries.reduce((sum, entry) => sum + entry.transferSize, 0),
       scriptBytes: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
       scripts: scripts.length,
+      aheadBytes: ahead.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
+      aheadSentBytes: ahead.reduce((sum, entry) => sum + entry.transferSize, 0),
     };
   });
   return { ms, ...figures };
@@ -175,20 +188,26 @@ export default async function bench(): Promise<void> {
       next: [] as { ms: number; scriptBytes: number }[],
       referenceNext: [] as { ms: number; scriptBytes: number }[],
     };
-    for (let round = 0; round < ROUNDS; round += 1) {
-      runs.blank.push((await sample(blank.url)).first);
-      runs.parseOnly.push((await sample(parseOnly.url)).first);
-      if (reference) runs.reference.push((await sample(reference.url)).first);
-      if (referenceApp) {
-        const visit = await sample(referenceApp.url, 'Get Started', true);
-        runs.referenceApp.push(visit.first);
-        runs.referenceRepeat.push(visit.repeat!);
-        runs.referenceNext.push(visit.next!);
-      }
+    const sampleReference = async () => {
+      if (!referenceApp) return;
+      const visit = await sample(referenceApp.url, 'Get Started', true);
+      runs.referenceApp.push(visit.first);
+      runs.referenceRepeat.push(visit.repeat!);
+      runs.referenceNext.push(visit.next!);
+    };
+    const sampleApp = async () => {
       const visit = await sample(app.url, 'Get Started', true);
       runs.app.push(visit.first);
       runs.repeat.push(visit.repeat!);
       runs.next.push(visit.next!);
+    };
+    for (let round = 0; round < ROUNDS; round += 1) {
+      runs.blank.push((await sample(blank.url)).first);
+      runs.parseOnly.push((await sample(parseOnly.url)).first);
+      if (reference) runs.reference.push((await sample(reference.url)).first);
+      // the two apps take turns at going first: a sample right after another one's browser closed
+      // runs on a busier machine
+      for (const run of round % 2 === 0 ? [sampleReference, sampleApp] : [sampleApp, sampleReference]) await run();
     }
     const ms = (list: { ms: number }[]) => median(list.map((entry) => entry.ms));
     const blankMs = Math.max(ms(runs.blank), 1);
@@ -221,6 +240,11 @@ export default async function bench(): Promise<void> {
     const first = runs.app[0];
     console.log(`script the first screen runs: ${mb(first.scriptBytes)} raw in ${first.scripts} files`);
     console.log(`bytes sent for a first load:  ${kb(median(runs.app.map((entry) => entry.sentBytes)))}`);
+    if (first.aheadBytes > 0) {
+      console.log(
+        `  of which fetched ahead, not run: ${mb(first.aheadBytes)} raw, ${kb(median(runs.app.map((entry) => entry.aheadSentBytes)))} sent`,
+      );
+    }
     console.log(
       `"Get Started" tapped to next screen: ${ms(runs.next)} ms, ${mb(runs.next[0].scriptBytes)} script fetched`,
     );

@@ -227,9 +227,41 @@ function preloadFirstScreenFonts(dir) {
   fs.writeFileSync(indexFile, html.replace('</head>', `${links}</head>`));
 }
 
-/** What the export gets after the bundler: the font preloads, then the compressed forms. */
+/** The on-demand scripts of an export (the screens behind the first one), by their URL paths. */
+function onDemandScripts(dir) {
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const onPage = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]));
+  const scriptsDir = path.join(dir, '_expo', 'static', 'js', 'web');
+  if (!fs.existsSync(scriptsDir)) return [];
+  return fs
+    .readdirSync(scriptsDir)
+    .filter((name) => /^later-[0-9a-f]{32}\.js$/.test(name))
+    .map((name) => `/_expo/static/js/web/${name}`)
+    .filter((href) => !onPage.has(href))
+    .sort();
+}
+
+/**
+ * Lets the page fetch the script of the screens behind the first one beside the first script, at a
+ * low priority and without running it: a returning user's Home then does not wait for a fetch that
+ * starts only once the store has opened, and "Get Started" finds it at hand. The app runs it after
+ * the first screen is painted (app/loadLater).
+ */
+function preloadLaterScript(dir) {
+  const scripts = onDemandScripts(dir);
+  if (scripts.length === 0) return;
+  if (scripts.length > 1) {
+    throw new Error(`The web build should hold one on-demand script of later screens, found ${scripts.length}`);
+  }
+  const indexFile = path.join(dir, 'index.html');
+  const link = `<link rel="preload" href="${scripts[0]}" as="script" fetchpriority="low">`;
+  fs.writeFileSync(indexFile, fs.readFileSync(indexFile, 'utf8').replace('</head>', `${link}</head>`));
+}
+
+/** What the export gets after the bundler: the font and script preloads, then the compressed forms. */
 function finishExport(dir) {
   preloadFirstScreenFonts(dir);
+  preloadLaterScript(dir);
   precompress(dir);
 }
 

@@ -8,18 +8,20 @@ import { StyleSheet, useColorScheme } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FlashMessageHost } from '../components/FlashMessage/FlashMessageHost';
 import { DEFAULT_FLASH_DURATION } from '../components/FlashMessage/types';
-import { statusBarHeight } from '../config/device';
-import { FlashMessageView } from './flashMessageView';
+import { afterNextPaint } from './afterPaint';
+import { flashPosition, FlashMessageView } from './flashMessageView';
 import { isGateOpen } from './gate';
 import { GestureRoot } from './GestureRoot';
+import { loadLater } from './loadLater';
 import { Router } from './router/Router';
 import { getAppTheme } from './theme';
 import { loadStoredMode, resolveMode, useMode } from './themeMode';
 
+/** How long after the first screen's paint the browser build runs the script of the other screens. */
+export const LATER_SCRIPT_DELAY_MS = 500;
+
 SplashScreen.preventAutoHideAsync().catch(() => {});
 void loadStoredMode();
-
-const flashPosition = { top: statusBarHeight + 20, left: 0, right: 0 };
 
 /**
  * Whether the navigator may be mounted. Once it has opened for a wallet, it stays open while a
@@ -49,6 +51,12 @@ export function AppRoot() {
     if (splashHidden.current) return;
     splashHidden.current = true;
     SplashScreen.hideAsync().catch(() => {});
+    // In the browser the other screens and the plugins come as one script (the page fetches it
+    // beside the first one): run a moment after the first screen is painted, unless a screen
+    // needed it sooner. A failed fetch is tried again by the first view that needs it.
+    if (process.env.EXPO_OS === 'web') {
+      afterNextPaint(() => setTimeout(() => loadLater().catch(() => {}), LATER_SCRIPT_DELAY_MS));
+    }
   }, []);
 
   return (

@@ -1,7 +1,9 @@
 // Everything of the app that the first screen does not need. The browser build fetches it as one
 // script when it is first used (a screen behind the welcome screen or Home, the first flash
 // message): one script and not one per family, since the web export moves whatever two on-demand
-// scripts share into a script that the page loads before its first screen.
+// scripts share into a script that the page loads before its first screen. It also holds the
+// plugins these screens use (see ./laterPlugins; ./loadLater registers them as it arrives).
+export { startLaterPlugins } from './laterPlugins';
 export { PasswordVerify } from '../components/PasswordVerify';
 export { CustomMessage } from '../components/FlashMessage/CustomMessage';
 export { BackupStep1Notice, BackupStep2ViewSecret, BackupStep3RandomCheck, BackupSuccess } from '../pages/Backup';

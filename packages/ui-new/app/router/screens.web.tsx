@@ -1,11 +1,10 @@
 // The screen of every route in the browser build. The welcome screen comes with the page; every
-// other screen is fetched when one of them is first opened (see ../later), so the first page needs
-// only the welcome screen's code. The phone build's table (screens.tsx) holds the same screens,
+// other screen is fetched when one of them is first opened, or at once after the first screen is
+// painted (see ../loadLater), so the first page needs only the welcome screen's code. The phone build's table (screens.tsx) holds the same screens,
 // each run when first required.
 import { Welcome } from '../../pages/WalletSetup/Welcome';
 import { lazyView } from '../lazyView';
-
-const later = () => import('../later');
+import { loadLater as later } from '../loadLater';
 
 export const rootScreens = {
   Welcome,

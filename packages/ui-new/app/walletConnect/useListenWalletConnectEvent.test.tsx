@@ -11,6 +11,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { BehaviorSubject } from 'rxjs';
 import { Text } from 'react-native';
 import { createTestNetwork, createTestWallet } from '../../../../test-support/database';
+import { markLaterPluginsStarted } from '../laterPluginsStarted';
 import { getAppTheme } from '../theme';
 import { useListenWalletConnectEvent } from './useListenWalletConnectEvent';
 
@@ -152,4 +153,23 @@ test('an event on a sheet of the dApp flow replaces that sheet instead of stacki
   expect(routeNames()).toEqual(['Home', 'WalletConnect']);
   act(() => events.next(null));
   await waitFor(() => expect(routeNames()).toEqual(['Home']));
+});
+
+test('a service registered after the router mounted (the browser build starts it after the first paint) gets its events routed', async () => {
+  const registry = Plugins as unknown as Record<string, unknown>;
+  const service = registry.WalletConnect;
+  delete registry.WalletConnect;
+  try {
+    renderRouter();
+    await waitFor(() => expect(navigation.isReady()).toBe(true));
+    act(() => navigation.navigate('Settings'));
+    act(() => {
+      Plugins.use([service as never]);
+      markLaterPluginsStarted();
+    });
+    act(() => events.next(signRequest()));
+    await waitFor(() => expect(active()).toBe('WalletConnectSignMessage'));
+  } finally {
+    registry.WalletConnect = service;
+  }
 });

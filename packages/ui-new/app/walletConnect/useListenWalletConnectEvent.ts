@@ -4,6 +4,7 @@ import type { CurrentWalletConnectEvent } from '@nyvo/core/plugins/WalletConnect
 import { isPendingTxsFull, useCurrentAddressValue, useCurrentNetwork } from '@nyvo/core/state';
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
+import { useLaterPluginsStarted } from '../laterPluginsStarted';
 import { ALLOWED_DAPP_NETWORKS } from './allowedNetworks';
 import { backToHome, type NavigationHandle } from './backToHome';
 import { isInDappFlow, mayOpenEventIn, openFromRouter } from './flowRules';
@@ -32,6 +33,8 @@ export function useListenWalletConnectEvent(): void {
   const lastValue = useRef<CurrentWalletConnectEvent>(undefined);
   const selection = useRef({ addressValue, network });
   selection.current = { addressValue, network };
+  // the service is registered after the first screen: look for it again once it is
+  const pluginsStarted = useLaterPluginsStarted();
 
   useEffect(() => {
     const service = (Plugins as unknown as { WalletConnect?: Service }).WalletConnect;
@@ -82,5 +85,5 @@ export function useListenWalletConnectEvent(): void {
       stopWaiting?.();
       generation += 1;
     };
-  }, [navigation, addressValue, networkId]);
+  }, [navigation, addressValue, networkId, pluginsStarted]);
 }

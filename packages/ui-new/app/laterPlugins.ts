@@ -1,0 +1,25 @@
+// The core's plugins that the first screen does not use (the trackers, transactions, the card)
+// and the WalletConnect service. The entry registers only the secrets and the state facade before
+// the first screen; these come after it: in the browser build with the screens behind it (see
+// ./loadLater), on a phone right after the entry.
+import { getWalletConnectOptions } from '@nyvo/core/entry';
+import { Plugins } from '@nyvo/core/pluginRegistry';
+import { corePlugins } from '@nyvo/core/plugins';
+import { markLaterPluginsStarted } from './laterPluginsStarted';
+import { walletConnectRelay } from './platformSetup';
+import { walletConnectFactory } from './walletConnectFactory';
+
+let started = false;
+
+/** Builds and registers the remaining plugins, then the WalletConnect service; once. */
+export function startLaterPlugins(): void {
+  if (started) return;
+  started = true;
+  const createWalletConnect = walletConnectRelay === null ? undefined : walletConnectFactory();
+  const walletConnect = createWalletConnect?.({
+    ...getWalletConnectOptions(),
+    ...(walletConnectRelay ? { relayUrl: walletConnectRelay } : {}),
+  });
+  Plugins.use(walletConnect ? [...corePlugins, walletConnect] : corePlugins);
+  markLaterPluginsStarted();
+}
