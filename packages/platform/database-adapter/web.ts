@@ -1,6 +1,7 @@
 import LokiJSAdapter from '@nozbe/watermelondb/adapters/lokijs';
 import type { DatabaseAdapter } from '@nozbe/watermelondb';
 import { makeLokiBatchesAtomic } from './atomicLokiBatch';
+import { saveBeforeSuccess } from './saveBeforeSuccess';
 import { setUpFreshLokiStoresInPlace } from './freshLokiStore';
 import type { DatabaseAdapterOptions } from './types';
 
@@ -25,19 +26,22 @@ export function createWebAdapter({ name, schema, migrations }: DatabaseAdapterOp
     useWebWorker: false,
     useIncrementalIndexedDB: true,
   });
-  saveBeforeSuccess(adapter);
+  saveBeforeSuccess(adapter, (done) => save(adapter, done));
   saveWhenLeaving(adapter);
   return adapter;
 }
 
 type LokiHandle = { saveDatabase?(callback?: (error?: unknown) => void): void };
-type Result = { error?: unknown; value?: unknown };
-type Callback = (result: Result) => void;
 
 const lokiOf = (adapter: LokiJSAdapter): LokiHandle | undefined =>
   (adapter as unknown as { _driver?: { loki?: LokiHandle } })._driver?.loki;
 
-/** Writes the pending changes to IndexedDB; `done` gets the save's error, if any. */
+/**
+ * Writes the pending changes to IndexedDB; `done` gets the save's error, if any. LokiJS writes to
+ * IndexedDB in the background, every 500 ms: a write that had resolved could be lost by a reload
+ * or a closed tab right after it (a new wallet, then a reload), so every write waits for this
+ * (./saveBeforeSuccess). Saves that overlap are merged by LokiJS into the next one.
+ */
 function save(adapter: LokiJSAdapter, done: (error?: unknown) => void): void {
   const loki = lokiOf(adapter);
   if (!loki?.saveDatabase) {
@@ -48,40 +52,6 @@ function save(adapter: LokiJSAdapter, done: (error?: unknown) => void): void {
     loki.saveDatabase((error) => done(error ?? undefined));
   } catch (error) {
     done(error);
-  }
-}
-
-/** The adapter's calls that change the store. */
-const WRITES = ['batch', 'setLocal', 'removeLocal', 'destroyDeletedRecords', 'unsafeExecute', 'unsafeResetDatabase'];
-
-/**
- * LokiJS writes to IndexedDB in the background, every 500 ms: a write that had resolved could be
- * lost by a reload or a closed tab right after it (a new wallet, then a reload). Every call that
- * changes the store reports its result only once IndexedDB holds it, and a failed save is
- * reported as a failure of that call (the change stays in memory, and a later save writes it).
- * Saves that overlap are merged by LokiJS into the next one.
- */
-function saveBeforeSuccess(adapter: LokiJSAdapter): void {
-  const methods = adapter as unknown as Record<string, (...args: unknown[]) => void>;
-  for (const name of WRITES) {
-    const call = methods[name];
-    if (typeof call !== 'function') continue;
-    methods[name] = (...args: unknown[]) => {
-      const callback = args.pop() as Callback;
-      call.call(adapter, ...args, (result: Result) => {
-        if (result.error !== undefined) {
-          callback(result);
-          return;
-        }
-        save(adapter, (error) =>
-          callback(
-            error === undefined
-              ? result
-              : { error: new Error('The browser store could not be saved', { cause: error }) },
-          ),
-        );
-      });
-    };
   }
 }
 
