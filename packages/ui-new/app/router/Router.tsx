@@ -5,7 +5,7 @@ import { useHasVault } from '@nyvo/core/state';
 import { useNavigation } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../theme';
@@ -53,6 +53,25 @@ function useBrowserHistory(navigation: unknown): void {
   }, [navigation]);
 }
 
+type ResetNavigation = { reset(state: { index: number; routes: { name: string }[] }): void };
+
+/**
+ * The first wallet, made while the router runs (from Welcome and the set-up screens), opens Home.
+ * Mostly the root's gate closes for a moment first (the wallet is known before its account and
+ * address) and a new router starts at Home; when all three are known in the same moment the gate
+ * stays open, and this takes the router there.
+ */
+function useHomeOnFirstWallet(hasVault: boolean | undefined, navigation: unknown): void {
+  const had = useRef(hasVault);
+  useEffect(() => {
+    const before = had.current;
+    had.current = hasVault;
+    if (before === false && hasVault === true) {
+      (navigation as ResetNavigation).reset({ index: 0, routes: [{ name: R.HomeStackName }] });
+    }
+  }, [hasVault, navigation]);
+}
+
 /** The root stack navigator with every route, and the listeners that live as long as it does. */
 export function Router() {
   const { t } = useTranslation();
@@ -65,6 +84,7 @@ export function Router() {
   const navigation = useNavigation();
   useListenDeepLink(navigation as unknown as LinkNavigation);
   useBrowserHistory(navigation);
+  useHomeOnFirstWallet(hasVault, navigation);
 
   return (
     <View testID="routerRoot" style={[styles.root, { backgroundColor: colors.bgPrimary }]}>
