@@ -153,7 +153,14 @@ test(
       expect(page.status).toBe(200);
       expect(await page.text()).toMatch(/<script src="\/_expo\/static\/js\/web\/[^"]+\.js"/);
     } finally {
-      child.kill('SIGTERM');
+      // Ended before the file ends: its pipes would keep the test process from exiting.
+      if (child.exitCode === null && child.signalCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        const killer = setTimeout(() => child.kill('SIGKILL'), 30_000);
+        await exited;
+        clearTimeout(killer);
+      }
     }
   },
   PEERS_START_TIMEOUT_MS,
