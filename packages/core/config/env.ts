@@ -1,4 +1,4 @@
-import { APP_ENV, APP_VERSION, PASSWORD_CRYPTO_KEY } from '@nyvo/platform';
+import { APP_ENV, APP_VERSION, PASSWORD_CRYPTO_KEY } from '@nyvo/platform/build-config';
 
 /** The build environments that decide feature switches, offered networks and development conveniences. */
 export type AppEnv = 'dev' | 'qa' | 'prod';

@@ -1,6 +1,6 @@
 import { type Collection, type Model, Q, type Query } from '@nozbe/watermelondb';
 import type { Clause, Where } from '@nozbe/watermelondb/QueryDescription';
-import { kindOfDatabaseAdapter } from '@nyvo/platform';
+import { kindOfDatabaseAdapter } from '@nyvo/platform/database-adapter';
 import { distinctUntilChanged, map } from 'rxjs';
 import type { Observable } from 'rxjs';
 

@@ -1,5 +1,5 @@
 import { Database } from '@nozbe/watermelondb';
-import { createDatabaseAdapter } from '@nyvo/platform';
+import { createDatabaseAdapter } from '@nyvo/platform/database-adapter';
 import { migrations } from './migrations';
 import { modelClasses } from './models';
 import { schema } from './schema';

@@ -1,5 +1,5 @@
 import { schemaMigrations, unsafeExecuteSql } from '@nozbe/watermelondb/Schema/migrations';
-import { FORMER_ORVANE_SCAN_DOMAIN, ORVANE_SCAN_DOMAIN } from '@nyvo/chain';
+import { FORMER_ORVANE_SCAN_DOMAIN, ORVANE_SCAN_DOMAIN } from '@nyvo/chain/constants';
 import { TableName } from './tableName';
 
 // The migration steps are raw SQL built from the constants of this file and of the chain

@@ -1,5 +1,5 @@
 import type { Model } from '@nozbe/watermelondb';
-import { memoize } from '@nyvo/chain';
+import { memoize } from '@nyvo/chain/utils/memoize';
 import type { Observable } from 'rxjs';
 import { getDatabase } from './instance';
 import type { TableName } from './tableName';

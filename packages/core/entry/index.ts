@@ -1,5 +1,5 @@
 import './prepareRuntime';
-import { checkBuildSettings } from '@nyvo/platform';
+import { checkBuildSettings } from '@nyvo/platform/build-config';
 import { appManifest } from '../config';
 import type { Plugin } from '../pluginRegistry';
 import { walletCore } from '../WalletCore';

@@ -1,4 +1,4 @@
-import { WALLET_METADATA_ICON_URL, WALLET_METADATA_URL, WALLETCONNECT_PROJECT_ID } from '@nyvo/platform';
+import { WALLET_METADATA_ICON_URL, WALLET_METADATA_URL, WALLETCONNECT_PROJECT_ID } from '@nyvo/platform/build-config';
 
 /** What the wallet shows every dApp about itself. */
 export type WalletConnectMetadata = {

@@ -1,4 +1,4 @@
-import { memoize } from '@nyvo/chain';
+import { memoize } from '@nyvo/chain/utils/memoize';
 import { atom } from 'jotai/vanilla';
 import type { Atom } from 'jotai/vanilla';
 import { catchError, from, map, of, switchMap } from 'rxjs';

@@ -2,7 +2,7 @@
 // the local one, and on the first start with these peers Vesper Testnet and Orvane Testnet get
 // the local nodes as added endpoints, put in use, and Vesper Testnet is chosen. Every other
 // build has none of the settings, and this module does nothing.
-import { NetworkType } from '@nyvo/chain';
+import { NetworkType } from '@nyvo/chain/constants';
 import { getKV, setKV } from '@nyvo/core/database/kv';
 import { lifecycleChangedSubject, LifeCycle } from '@nyvo/core/events/lifecycle';
 import { Methods } from '@nyvo/core/methods';

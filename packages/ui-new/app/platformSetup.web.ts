@@ -1,6 +1,6 @@
 // The browser build: only the hosts given to the build are called, and the WalletConnect service
 // runs only when a relay was given.
-import { Networks } from '@nyvo/chain';
+import { Networks } from '@nyvo/chain/constants';
 import { setIconHosts } from '@nyvo/core/plugins/AssetsTracker/scanData';
 import { DOWNLOAD_URL } from '@nyvo/platform/build-config';
 import { setImageHostCheck } from '../components/imageHosts';

@@ -7,7 +7,17 @@ import { act, renderHook } from '../testing/kit';
 import { failOnConsole } from '../testing/theme';
 import { i18nReady, setI18nLanguage, useLang, useLanguage } from './index';
 
-jest.mock('expo-localization', () => ({ getLocales: jest.fn(() => [{ languageTag: 'zh-TW' }]) }));
+jest.mock('expo-localization', () => {
+  const getLocales = jest.fn(() => [{ languageTag: 'zh-TW' }]);
+  // the browser build reads the browser's languages itself: they follow the same device language
+  if (global.navigator) {
+    Object.defineProperty(global.navigator, 'languages', {
+      configurable: true,
+      get: () => getLocales().map((locale) => locale.languageTag),
+    });
+  }
+  return { getLocales };
+});
 
 failOnConsole();
 

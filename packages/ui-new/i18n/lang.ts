@@ -21,11 +21,26 @@ export function langOfTag(tag: string | null | undefined): ShownLang {
   return 'en';
 }
 
+/**
+ * The browser's first preferred language tag, as the localization module would report it: the
+ * preferred languages, else the page's language, else the date formatter's locale. Read directly:
+ * the module also builds number formats and locale objects for every listed language, which costs
+ * tens of milliseconds before the first screen.
+ */
+function browserLanguageTag(): string | undefined {
+  if (typeof navigator !== 'undefined') {
+    const tag = navigator.languages?.[0] ?? navigator.language;
+    if (tag) return tag;
+  }
+  return Intl.DateTimeFormat().resolvedOptions().locale;
+}
+
 /** The device language now: from the first of the device's preferred locales. */
 export function getSystemLang(): ShownLang {
   let tag: string | null | undefined;
   try {
-    tag = getLocales()[0]?.languageTag;
+    // The bundler inlines the platform's name: a phone build keeps only the module's path.
+    tag = process.env.EXPO_OS === 'web' ? browserLanguageTag() : getLocales()[0]?.languageTag;
   } catch {
     tag = undefined;
   }

@@ -1,5 +1,6 @@
 import { Q } from '@nozbe/watermelondb';
-import { fromPrivate, getNthAccountOfHDKey, toChecksum } from '@nyvo/chain';
+import { fromPrivate, toChecksum } from '@nyvo/chain/address';
+import { getNthAccountOfHDKey } from '@nyvo/chain/hd';
 import { injectable, injectProperty } from '../../container';
 import {
   createAccount,

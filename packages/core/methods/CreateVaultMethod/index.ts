@@ -1,5 +1,6 @@
 import { Q } from '@nozbe/watermelondb';
-import { defHDKey, fromPrivate, generateMnemonic, toChecksum } from '@nyvo/chain';
+import { defHDKey, generateMnemonic } from '@nyvo/chain/hd';
+import { fromPrivate, toChecksum } from '@nyvo/chain/address';
 import { injectable, injectProperty } from '../../container';
 import {
   checkIsFirstVault,

@@ -1,5 +1,5 @@
 import type { Model } from '@nozbe/watermelondb';
-import { DEFAULT_ETH_HDPATH, DEFAULT_OVN_HDPATH, Networks } from '@nyvo/chain';
+import { DEFAULT_ETH_HDPATH, DEFAULT_OVN_HDPATH, Networks } from '@nyvo/chain/constants';
 import { createHdPath, NetworkEndpointType } from '../../database';
 import type { NetworkMethod } from '../NetworkMethod';
 

@@ -1,4 +1,6 @@
-import { fromPrivate, getNthAccountOfHDKey, NetworkType, toAccountAddress } from '@nyvo/chain';
+import { fromPrivate, toAccountAddress } from '@nyvo/chain/address';
+import { getNthAccountOfHDKey } from '@nyvo/chain/hd';
+import { NetworkType } from '@nyvo/chain/constants';
 import { injectable, injectProperty } from '../../container';
 import { queryAddressById, queryVaultById, VaultType } from '../../database';
 import type { Address, Network, Vault } from '../../database';

@@ -1,4 +1,5 @@
-import { fromPrivate, getNthAccountOfHDKey, toChecksum } from '@nyvo/chain';
+import { fromPrivate, toChecksum } from '@nyvo/chain/address';
+import { getNthAccountOfHDKey } from '@nyvo/chain/hd';
 import { database, TableName, VaultType } from '../../database';
 import type { Account, HdPath, Network, Vault } from '../../database';
 import type { OperationPassword, RevealOptions } from '../GetDecryptedVaultDataMethod';

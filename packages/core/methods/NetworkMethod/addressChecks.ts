@@ -1,4 +1,6 @@
-import { convertBase32ToHex, NetworkType, TimeoutError, validateHexAddress, validateOvnAddress } from '@nyvo/chain';
+import { convertBase32ToHex, validateHexAddress, validateOvnAddress } from '@nyvo/chain/address';
+import { NetworkType } from '@nyvo/chain/constants';
+import { TimeoutError } from '@nyvo/chain/fetch';
 
 /** Whether the text is an address of the network kind; the EIP-55 checksum is not tested. */
 export function isValidAddress(networkType: NetworkType | string, addressValue: string | null | undefined): boolean {

@@ -1,4 +1,4 @@
-import type { NetworkType } from '@nyvo/chain';
+import type { NetworkType } from '@nyvo/chain/constants';
 import { queryNetworkByChainId, queryNetworkById, queryNetworkByNetId } from '../../database';
 import type { Network } from '../../database';
 

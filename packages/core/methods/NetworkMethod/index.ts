@@ -1,5 +1,6 @@
 import type { Model } from '@nozbe/watermelondb';
-import { fetchChain, NetworkType } from '@nyvo/chain';
+import { fetchChain } from '@nyvo/chain/fetch';
+import { NetworkType } from '@nyvo/chain/constants';
 import { injectable, injectProperty } from '../../container';
 import {
   AssetSource,

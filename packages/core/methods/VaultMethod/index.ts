@@ -1,5 +1,5 @@
 import { Q } from '@nozbe/watermelondb';
-import { forgetHDKeys } from '@nyvo/chain';
+import { forgetHDKeys } from '@nyvo/chain/hd';
 import type { Model } from '@nozbe/watermelondb';
 import { injectable, injectProperty } from '../../container';
 import { database, getEncryptedVault, queryNetworks, TableName, VaultType } from '../../database';

@@ -1,5 +1,6 @@
 import { Q } from '@nozbe/watermelondb';
-import { defHDKey, fromPrivate, getNthAccountOfHDKey, toChecksum } from '@nyvo/chain';
+import { defHDKey, getNthAccountOfHDKey } from '@nyvo/chain/hd';
+import { fromPrivate, toChecksum } from '@nyvo/chain/address';
 import { database, queryNetworks, TableName, VaultType } from '../../database';
 import type { Address, Network, Vault } from '../../database';
 

@@ -1,4 +1,4 @@
-import { convertBase32ToHex, isHexAddress, validateOvnAddress } from '@nyvo/chain';
+import { convertBase32ToHex, isHexAddress, validateOvnAddress } from '@nyvo/chain/address';
 
 /**
  * One form for every way an address is written in a session, a request or by a caller: hex in

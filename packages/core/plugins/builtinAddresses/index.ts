@@ -4,7 +4,7 @@
  * them here, for one network type and chain id, so the plugins run against local peers; no user
  * setting reaches this module.
  */
-import { getBuiltinNetwork, type BuiltinNetworkConfig, type NetworkType } from '@nyvo/chain';
+import { getBuiltinNetwork, type BuiltinNetworkConfig, type NetworkType } from '@nyvo/chain/constants';
 
 const overrides = new Map<string, Record<string, string>>();
 

@@ -1,7 +1,7 @@
 import { BehaviorSubject, filter } from 'rxjs';
 import type { Observable } from 'rxjs';
-import type { BiometricKeychain, BiometryType, KeychainSetOptions } from '@nyvo/platform';
-import { forgetHDKeys } from '@nyvo/chain';
+import type { BiometricKeychain, BiometryType, KeychainSetOptions } from '@nyvo/platform/keychain';
+import { forgetHDKeys } from '@nyvo/chain/hd';
 import { getEncryptedVaultWithKORD, getKV, KVKey, setKV } from '../../database';
 import type { CryptoToolPluginClass } from '../CryptoTool';
 import { containsCancel } from './containsCancel';

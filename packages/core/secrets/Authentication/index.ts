@@ -1,4 +1,4 @@
-import { keychain } from '@nyvo/platform';
+import { keychain } from '@nyvo/platform/keychain';
 import { getPasswordCryptoKey } from '../../config';
 import { cryptoTool, CryptoToolPluginClass } from '../CryptoTool';
 import { mayOpenFirstForm, rewriteVaultRecord } from '../vaultRecords';

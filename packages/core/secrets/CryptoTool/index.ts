@@ -6,8 +6,8 @@ import {
   cryptoPrimitives,
   hexToBytes,
   utf8ToBytes,
-} from '@nyvo/platform';
-import type { CryptoPrimitives } from '@nyvo/platform';
+} from '@nyvo/platform/crypto';
+import type { CryptoPrimitives } from '@nyvo/platform/crypto';
 import { CryptoToolRecordError } from './errors';
 import { formatRecordV2, parseRecord, RECORD_KDF, RECORD_VERSION } from './records';
 import type { EncryptedData, EncryptedRecordV2 } from './records';

@@ -1,7 +1,7 @@
 import { useFollowedAtomValue } from '../../events';
 import { atom } from 'jotai/vanilla';
 import type { Atom } from 'jotai/vanilla';
-import { zeroAddress } from '@nyvo/chain';
+import { zeroAddress } from '@nyvo/chain/address';
 import { combineLatest, EMPTY, map, startWith, switchMap } from 'rxjs';
 import type { Observable } from 'rxjs';
 import { database, dbRefresh$, TableName, VaultType } from '../../database';

@@ -1,4 +1,4 @@
-import { ERC1155ABI, ERC721ABI } from '@nyvo/chain';
+import { ERC1155ABI, ERC721ABI } from '@nyvo/chain/contract';
 import { Interface } from 'ethers';
 
 /** An ERC-777 token that also offers the ERC-20 functions. */

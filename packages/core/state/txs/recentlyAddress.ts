@@ -1,5 +1,5 @@
 import { useFollowedAtomValue } from '../../events';
-import { zeroAddress } from '@nyvo/chain';
+import { zeroAddress } from '@nyvo/chain/address';
 import { combineLatest } from 'rxjs';
 import type { Observable } from 'rxjs';
 import type { Tx } from '../../database';

@@ -1,4 +1,4 @@
-import { Networks, NetworkType } from '@nyvo/chain';
+import { Networks, NetworkType } from '@nyvo/chain/constants';
 import { isProd, isQA } from '@nyvo/core/config';
 
 export type NetworkKey = { netId: number; networkType: string };

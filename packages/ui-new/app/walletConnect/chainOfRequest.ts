@@ -1,4 +1,4 @@
-import { NetworkType } from '@nyvo/chain';
+import { NetworkType } from '@nyvo/chain/constants';
 import { ChainPrefix } from '@nyvo/core/plugins/WalletConnect/vocabulary';
 
 const NAMESPACE_OF_NETWORK_TYPE: Record<string, string> = {

@@ -1,6 +1,14 @@
-import { renderKit, rendererName, type KitNode } from '../../testing/kit';
+import { act, renderKit, rendererName, type KitNode } from '../../testing/kit';
 import { THEME_MODES, failOnConsole } from '../../testing/theme';
+import { fetchPlayer } from './fetchPlayer';
 import { LoadingAnimation } from './index';
+
+// On the web the player is a script of its own; here its fetch hands over the installed module,
+// or fails as an offline fetch would.
+jest.mock('./fetchPlayer', () => ({
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- jest.mock factories load lazily
+  fetchPlayer: jest.fn(() => Promise.resolve(require('lottie-web/build/player/lottie_light'))),
+}));
 
 failOnConsole();
 
@@ -24,10 +32,34 @@ function arcBrightness(node: KitNode): number {
   return ((colour[0] + colour[1] + colour[2]) / 3) * 255;
 }
 
+/** On the web the player is fetched the first time an animation shows: waits until it has drawn. */
+async function drawn(node: KitNode): Promise<void> {
+  if (rendererName !== 'web') return;
+  for (let tries = 0; tries < 1000 && !(node as HTMLElement).querySelector('path[stroke]'); tries += 1) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  }
+}
+
+(rendererName === 'web' ? test : test.skip)(
+  'a failed fetch of the player leaves the box empty, and the next indicator fetches it again',
+  async () => {
+    (fetchPlayer as jest.Mock).mockImplementationOnce(() => Promise.reject(new Error('Loading chunk failed')));
+    const view = renderKit(<LoadingAnimation />);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect((view.getByTestId('loadingAnimation') as HTMLElement).childElementCount).toBe(0);
+    view.unmount();
+    const next = renderKit(<LoadingAnimation />).getByTestId('loadingAnimation');
+    await drawn(next);
+    expect(fetchPlayer).toHaveBeenCalledTimes(2);
+    expect((next as HTMLElement).querySelector('path[stroke]')).not.toBeNull();
+  },
+);
+
 describe.each(THEME_MODES)('LoadingAnimation under the %s theme', (mode) => {
-  test('plays the looping arc of its theme in a box that lets touches through', () => {
+  test('plays the looping arc of its theme in a box that lets touches through', async () => {
     const view = renderKit(<LoadingAnimation style={{ width: 24, height: 24 }} />, mode);
     const box = view.getByTestId('loadingAnimation');
+    await drawn(box);
     expect(view.styleOf(box, ['width', 'height'])).toEqual({ width: 24, height: 24 });
     if (rendererName === 'web') expect(view.styleOf(box, ['pointerEvents'])).toEqual({ pointerEvents: 'none' });
     else expect((box as { props: { pointerEvents?: string } }).props.pointerEvents).toBe('none');
@@ -35,5 +67,11 @@ describe.each(THEME_MODES)('LoadingAnimation under the %s theme', (mode) => {
     const brightness = arcBrightness(box);
     if (mode === 'dark') expect(brightness).toBeGreaterThan(200);
     else expect(brightness).toBeLessThan(60);
+    if (rendererName === 'web') {
+      // the player is here now: the next indicator draws as it mounts
+      view.unmount();
+      const next = renderKit(<LoadingAnimation />, mode).getByTestId('loadingAnimation');
+      expect(arcBrightness(next)).toBe(brightness);
+    }
   });
 });

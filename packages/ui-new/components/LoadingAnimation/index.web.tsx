@@ -1,10 +1,34 @@
-// On the web the animation plays through lottie-web's light SVG player, bundled with the app:
-// the React Native player's web build would fetch its runtime from a CDN.
-import lottie from 'lottie-web/build/player/lottie_light';
+// On the web the animation plays through lottie-web's light SVG player (the React Native player's
+// web build would fetch its runtime from a CDN). The player is a script of its own, fetched the
+// first time an animation is shown: the box stays empty until it has arrived, and every later
+// animation starts at once.
 import { memo, useEffect, useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { useAppTheme } from '../../app/theme';
 import { loadingAnimations } from './animations';
+import { fetchPlayer } from './fetchPlayer';
+
+type Player = typeof import('lottie-web/build/player/lottie_light').default;
+
+let player: Player | undefined;
+let loading: Promise<Player> | undefined;
+
+/** The player, fetched once; a failed fetch is not kept, so the next animation tries again. */
+function loadPlayer(): Promise<Player> {
+  loading ??= fetchPlayer().then(
+    (loaded) => {
+      // a script module: depending on the interop, the module is the player or holds it as default
+      const module = loaded as unknown as Player | { default: Player };
+      player = 'default' in module && module.default ? module.default : (module as Player);
+      return player;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 export type LoadingAnimationProps = { style?: StyleProp<ViewStyle> };
 
@@ -14,14 +38,25 @@ export const LoadingAnimation = memo(function LoadingAnimation({ style }: Loadin
   useEffect(() => {
     const node = container.current as unknown as HTMLElement | null;
     if (!node) return undefined;
-    const animation = lottie.loadAnimation({
-      container: node,
-      renderer: 'svg',
-      loop: true,
-      autoplay: true,
-      animationData: loadingAnimations[mode],
-    });
-    return () => animation.destroy();
+    let animation: ReturnType<Player['loadAnimation']> | undefined;
+    let cancelled = false;
+    const start = (loaded: Player) => {
+      if (cancelled) return;
+      animation = loaded.loadAnimation({
+        container: node,
+        renderer: 'svg',
+        loop: true,
+        autoplay: true,
+        animationData: loadingAnimations[mode],
+      });
+    };
+    if (player) start(player);
+    // without the player the indicator stays an empty box; the work it stands for goes on
+    else loadPlayer().then(start, () => undefined);
+    return () => {
+      cancelled = true;
+      animation?.destroy();
+    };
   }, [mode]);
   return <View ref={container} style={style} pointerEvents="none" testID="loadingAnimation" />;
 });

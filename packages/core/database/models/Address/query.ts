@@ -1,13 +1,8 @@
 import { Q } from '@nozbe/watermelondb';
 import type { Query } from '@nozbe/watermelondb';
 import type { Observable } from 'rxjs';
-import {
-  convertBase32ToHex,
-  convertHexToBase32,
-  NetworkType,
-  validateHexAddress,
-  validateOvnAddress,
-} from '@nyvo/chain';
+import { convertBase32ToHex, convertHexToBase32, validateHexAddress, validateOvnAddress } from '@nyvo/chain/address';
+import { NetworkType } from '@nyvo/chain/constants';
 import { getDatabase } from '../../instance';
 import { memoizeObserveById } from '../../observeById';
 import { TableName } from '../../tableName';

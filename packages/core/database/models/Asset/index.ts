@@ -2,7 +2,7 @@ import { Model } from '@nozbe/watermelondb';
 import type { Query, Relation } from '@nozbe/watermelondb';
 import { children, field, immutableRelation, writer } from '@nozbe/watermelondb/decorators';
 import type { Associations } from '@nozbe/watermelondb/Model';
-import { convertToChecksum } from '@nyvo/chain';
+import { convertToChecksum } from '@nyvo/chain/address';
 import { createModel } from '../../createModel';
 import { TableName } from '../../tableName';
 import type AssetRule from '../AssetRule';

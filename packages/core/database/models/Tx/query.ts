@@ -1,4 +1,4 @@
-import { memoize } from '@nyvo/chain';
+import { memoize } from '@nyvo/chain/utils/memoize';
 import { Q, type Query } from '@nozbe/watermelondb';
 import type { Observable } from 'rxjs';
 import { getDatabase } from '../../instance';
