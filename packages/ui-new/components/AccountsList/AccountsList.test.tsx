@@ -175,7 +175,7 @@ test.each([
     const wallet = await createTestWallet({ networks: [network], accountCount: 2 });
     const pressed: PressAccount[] = [];
     renderList({ type: 'selector', disabledCurrent, onPressAccount: (account) => void pressed.push(account) });
-    await waitFor(() => expect(screen.getAllByTestId('account')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByTestId('account').length).toBe(2));
     const [current, other] = screen.getAllByTestId('account');
     fireEvent.press(current);
     fireEvent.press(other);

@@ -179,7 +179,7 @@ test('a card group asks for the password; a closed prompt keeps it; then it goes
   const view = renderApp();
   await openRoute(view, 'GroupSettin', { groupId: card.id });
   await openedSheet(view, 'groupRemove');
-  await waitFor(() => expect(view.getAllByTestId('groupAccount')).toHaveLength(1));
+  await waitFor(() => expect(view.getAllByTestId('groupAccount').length).toBe(1));
   fireEvent.press(view.getByTestId('groupRemove'));
   fireEvent.press(await openedSheet(view, 'deleteConfirmDelete'));
   await openedSheet(view, 'password');

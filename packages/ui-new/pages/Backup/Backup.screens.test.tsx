@@ -55,7 +55,7 @@ test.each([
   const view = renderScreens(screens, { initialParams: { groupId: await groupIdOf(vault) } });
   expect(secureWindow.secure).toBe(true);
   fireEvent.press(view.getByTestId('backupView'));
-  await waitFor(() => expect(view.getAllByTestId('phraseWord')).toHaveLength(12), SLOW);
+  await waitFor(() => expect(view.getAllByTestId('phraseWord').length).toBe(12), SLOW);
   expect(passwordSheet.requests).toBe(1);
   expect(view.getAllByTestId('phraseWord')[6]).toHaveTextContent(/^7\. /);
   expect(view.getByTestId('backupClose')).toBeTruthy();
@@ -80,7 +80,7 @@ test('a made phrase: a closed password sheet keeps the mask silently; the check 
 
   passwordSheet.answer = PASSWORD;
   fireEvent.press(view.getByTestId('backupView'));
-  await waitFor(() => expect(view.getAllByTestId('phraseWord')).toHaveLength(12), SLOW);
+  await waitFor(() => expect(view.getAllByTestId('phraseWord').length).toBe(12), SLOW);
   const words = view.getAllByTestId('phraseWord').map((node) => String(node.props.children).replace(/^\d+\. /, ''));
   fireEvent.press(view.getByTestId('backupSecretNext'));
   await waitFor(() => expect(view.current()).toMatchObject({ name: 'BackupStep3' }), SLOW);

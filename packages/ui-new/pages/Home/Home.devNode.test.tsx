@@ -58,7 +58,7 @@ test('Home shows the balances of an HD account and a sent transfer from pending 
   // Balances through the asset tracker: the native coin and two tokens, with the total value.
   // Under a full parallel run a first cycle can fall back to the chain road (native only); the
   // poll then takes the scan road on a later tick, 7777 ms apart.
-  await waitFor(() => expect(view.getAllByTestId('tokenBalance')).toHaveLength(3), { timeout: 40000 });
+  await waitFor(() => expect(view.getAllByTestId('tokenBalance').length).toBe(3), { timeout: 40000 });
   const balances = view.getAllByTestId('tokenBalance').map((node) => node.props.children);
   expect(balances).toEqual(expect.arrayContaining(['3 OVN', '1,234.5 USDT', '2 GLD']));
   const values = view.getAllByTestId('tokenValue').map((node) => node.props.children);
@@ -111,7 +111,7 @@ test('Home shows the balances of an HD account and a sent transfer from pending 
   expect(view.queryAllByTestId('activityHeading')).toHaveLength(0);
 
   await peers.node.mine();
-  await waitFor(() => expect(view.getAllByTestId('activityHeading')).toHaveLength(1), { timeout: 20000 });
+  await waitFor(() => expect(view.getAllByTestId('activityHeading').length).toBe(1), { timeout: 20000 });
   expect(within(view.getByTestId(`activity-${txHash}`)).queryByTestId('spinner')).toBeNull();
 
   fireEvent.press(view.getByTestId(`activity-${txHash}`));

@@ -163,9 +163,10 @@ describe('on Orvane Vesper and Vesper Testnet', () => {
     await waitFor(() => expect(view.getByTestId('accountNickname')).toHaveTextContent('Account - 1'));
     expect(view.getAllByTestId('account')).toHaveLength(1);
     fireEvent.press(view.getByTestId('account'));
-    // The header button, then the sheet's one row.
-    // Under the test renderer the list's first answer takes a few seconds beside Home's own queries.
-    await waitFor(() => expect(view.getAllByTestId('account')).toHaveLength(2), { timeout: 10000 });
+    // The header button, then the sheet's one row. (The wait compares counts: a failed length
+    // check would print the rows' whole fiber graph on every retry, seconds of work that hold
+    // back the very list it waits for.)
+    await waitFor(() => expect(view.getAllByTestId('account').length).toBe(2));
     expect(view.getAllByTestId('account')[1]).toBeDisabled();
     expect(view.getByText('Edit')).toBeTruthy();
     view.unmount();

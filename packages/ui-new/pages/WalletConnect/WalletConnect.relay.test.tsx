@@ -249,7 +249,7 @@ test('connect, sign a hex message and typed data, refuse one, see both records, 
 
   // The records screen lists both signatures of the address.
   act(() => navigation.navigate('SignatureRecords'));
-  await waitFor(() => expect(view.getAllByTestId('signatureTitle')).toHaveLength(2), { timeout: 10_000 });
+  await waitFor(() => expect(view.getAllByTestId('signatureTitle').length).toBe(2), { timeout: 10_000 });
   expect(view.getAllByTestId('signatureTitle').map((node) => node.props.children)).toEqual(['Sign Data', 'Sign Data']);
   act(() => navigation.goBack());
 

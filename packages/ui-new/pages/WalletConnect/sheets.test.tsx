@@ -191,7 +191,7 @@ describe('connected dApps', () => {
       };
       sessionChanges.next();
     });
-    await waitFor(() => expect(view.getAllByTestId('sessionUrl')).toHaveLength(3));
+    await waitFor(() => expect(view.getAllByTestId('sessionUrl').length).toBe(3));
     const row = (topic: string) => within(view.getByTestId(`session-${topic}`));
     const labelColour = (topic: string) => colourOf(row(topic).getByText('Disconnect'), 'color');
     expect(colourOf(row('safe').getByTestId('sessionUrl'), 'color')).toBe(lightColors.up.toUpperCase());

@@ -53,7 +53,7 @@ test('NFT page: loading rows, one open collection at a time, loading cards, item
     <NFTList tabsType="Home" onPressItem={(nft, picked) => pressed.push(`${nft.name} ${picked.tokenId}`)} />
   );
   const view = renderScreens({ Screen });
-  await waitFor(() => expect(view.getAllByTestId('skeletonList')).toHaveLength(1));
+  await waitFor(() => expect(view.getAllByTestId('skeletonList').length).toBe(1));
 
   publishAssets(network, address, []);
   await waitFor(() => expect(view.getByText('No NFT')).toBeTruthy());
@@ -64,7 +64,7 @@ test('NFT page: loading rows, one open collection at a time, loading cards, item
   // Opening shows two loading cards until the items come.
   fireEvent.press(view.getByTestId('nft-0xC1'));
   expect(opened.at(-1)).toEqual({ nft: cats, index: 0 });
-  await waitFor(() => expect(view.getAllByTestId('nftLoadingCard')).toHaveLength(2));
+  await waitFor(() => expect(view.getAllByTestId('nftLoadingCard').length).toBe(2));
   act(() => setCurrentOpenNFTDetail({ nft: cats, index: 0, items: [item('12', 'Cat'), item('13', 'Cat #13')] }));
   const grid = view.getByTestId('nftDetail');
   expect(within(grid).getByText('Cat #12')).toBeTruthy();

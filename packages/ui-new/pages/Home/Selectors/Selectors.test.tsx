@@ -37,7 +37,7 @@ test('the account sheet: the current row is disabled, a pick selects and closes,
   const view = renderScreens({ Host: host(AccountSelector) });
   await waitFor(() => expect(view.getByTestId('current')).toHaveTextContent('Account - 1 on 1030'));
   fireEvent.press(view.getByTestId('openSelector'));
-  await waitFor(() => expect(view.getAllByTestId('account')).toHaveLength(2));
+  await waitFor(() => expect(view.getAllByTestId('account').length).toBe(2));
   const [first, second] = view.getAllByTestId('account');
   expect(first).toBeDisabled();
   fireEvent.press(second);
@@ -48,7 +48,7 @@ test('the account sheet: the current row is disabled, a pick selects and closes,
   fireEvent.press(await waitFor(() => view.getByTestId('edit')));
   await waitFor(() => expect(view.current().name).toBe('WalletManagement'));
   view.navigation.goBack();
-  await waitFor(() => expect(view.getAllByTestId('account')).toHaveLength(2));
+  await waitFor(() => expect(view.getAllByTestId('account').length).toBe(2));
   view.unmount();
 });
 

@@ -70,7 +70,7 @@ test('token page: loading rows, the empty states per network, "--" without a pri
   expect(view.getByTestId('totalPriceText')).toHaveTextContent('$0');
 
   publishAssets(vesper, onVesper, [coin('1500000000000000000', '1234.5'), token]);
-  await waitFor(() => expect(view.getAllByTestId('tokenValue')).toHaveLength(2));
+  await waitFor(() => expect(view.getAllByTestId('tokenValue').length).toBe(2));
   const texts = (id: string) => view.getAllByTestId(id).map((node) => node.props.children);
   expect(texts('tokenValue')).toEqual(['$1,234.5', '--']);
   expect(texts('tokenBalance')).toEqual(['1.5 CN', '2.5 USDT']);
@@ -110,7 +110,7 @@ test('odd stored amounts show "--" in their own row and leave the other rows and
     },
     { ...token, contractAddress: '0x7000000000000000000000000000000000000007', symbol: 'FRAC', balance: '12.5' },
   ]);
-  await waitFor(() => expect(view.getAllByTestId('tokenValue')).toHaveLength(5));
+  await waitFor(() => expect(view.getAllByTestId('tokenValue').length).toBe(5));
   expect(texts('tokenBalance')).toEqual(['1.5 CN', '-- USDT', '-- BIG', '-- ODD', '-- FRAC']);
   expect(texts('tokenValue')).toEqual(['$2', '--', '--', '--', '--']);
   expect(view.getByTestId('totalPriceText')).toHaveTextContent(/^(\$[\d,.]+|--)$/);
