@@ -28,6 +28,10 @@ function usableCores() {
 module.exports = {
   // Jest's default (one worker fewer than the cores), counted from the usable cores.
   maxWorkers: Math.max(1, usableCores() - 1),
+  // A worker is replaced once a file leaves it holding more than this. A process frees its
+  // memory page by page as it ends, and a dozen workers of 500-700 MB ending at once took longer
+  // than the half second Jest waits before it kills one ("failed to exit gracefully").
+  workerIdleMemoryLimit: '300MB',
   testSequencer: '<rootDir>/test-support/jestSequencer.js',
   projects: [
     {
