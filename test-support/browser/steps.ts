@@ -40,7 +40,21 @@ async function onTopmost(
         .catch(() => false);
       if (done) return;
     }
-    if (Date.now() > until) throw new Error(`no ${testId} on top within ${timeout} ms`);
+    if (Date.now() > until) {
+      const shot = await screenshot(page, `no-${testId}-on-top`).catch(() => 'none');
+      const seen = await page
+        .evaluate((id) => {
+          const nodes = [...document.querySelectorAll(`[data-testid="${id}"]`)];
+          return nodes.map((node) => {
+            const box = node.getBoundingClientRect();
+            const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+            const cover = hit?.closest('[data-testid]')?.getAttribute('data-testid') ?? hit?.tagName ?? 'nothing';
+            return `${Math.round(box.left)},${Math.round(box.top)} ${Math.round(box.width)}x${Math.round(box.height)} disabled=${node.getAttribute('aria-disabled')} under ${cover}`;
+          });
+        }, testId)
+        .catch(() => []);
+      throw new Error(`no ${testId} on top within ${timeout} ms (${seen.join('; ') || 'none in the page'}; screenshot ${shot})`);
+    }
     await page.waitForTimeout(100);
   }
 }

@@ -388,6 +388,11 @@ test('one dApp cannot crowd out another: past 20 waiting it is refused at once, 
   const other = await connectDapp();
   const [me] = fixture.accounts;
   const refused: string[] = [];
+  // What reached the wallet, for the message of a wait that runs out.
+  let arrived = 0;
+  (await service.client).on('session_request', () => (arrived += 1));
+  const counts = () =>
+    `${arrived} requests reached the wallet, ${refused.length} refusals the dApp, ${relay.pendingAcks()} pushes unacked`;
   const crowd = Array.from({ length: 25 }, (_, i) =>
     request(crowding.dapp, crowding.session, 'eip155:71', 'personal_sign', [`0x${(i + 1).toString(16)}`, me.hex]).then(
       (signature) => signature,
@@ -395,7 +400,9 @@ test('one dApp cannot crowd out another: past 20 waiting it is refused at once, 
     ),
   );
   // the five past the limit are refused while the first is still on screen, unanswered
-  await waitUntil(() => refused.length === 5, 'the refusals', 15_000);
+  await waitUntil(() => refused.length === 5, 'the refusals', 15_000).catch((error: Error) => {
+    throw new Error(`${error.message}: ${counts()}`);
+  });
   expect(refused).toEqual(Array(5).fill('too many requests are waiting for the user'));
   const first = (await nextEvent(service)) as SignMessageEvent;
   expect(first.data.message).toBe('0x1');
