@@ -53,7 +53,9 @@ async function onTopmost(
           });
         }, testId)
         .catch(() => []);
-      throw new Error(`no ${testId} on top within ${timeout} ms (${seen.join('; ') || 'none in the page'}; screenshot ${shot})`);
+      throw new Error(
+        `no ${testId} on top within ${timeout} ms (${seen.join('; ') || 'none in the page'}; screenshot ${shot})`,
+      );
     }
     await page.waitForTimeout(100);
   }
