@@ -1,9 +1,10 @@
 // The first load of the served web app, side by side in one run: the welcome screen's "Get
 // Started" visible, a blank page served the same way, and a page that loads the same scripts
-// without running their modules (parse only); the script the first screen needs, the bytes a
-// first load sends, the way from a tap on "Get Started" to the next screen (whose script comes
-// then), and a repeat visit with a warm cache. Medians of ROUNDS samples, a fresh
-// chromium at the phone's viewport for each sample, 127.0.0.1 only.
+// without running their modules (parse only); the script the first screen needs (what the page
+// asked for before "Get Started" was in it; a preload not yet run apart), the bytes a first load
+// sends, the way from a tap on "Get Started" to the next screen (whose script comes then), and a
+// repeat visit with a warm cache. Medians of ROUNDS samples, a fresh chromium at the phone's
+// viewport for each sample, 127.0.0.1 only.
 //
 // Comparing with another state of the app (run from the repository root):
 //   WEB_BENCH_APP_DIR=<an export>        measure that export instead of building the tree
@@ -98,10 +99,24 @@ type Load = {
   /** Scripts the page fetched ahead (a preload link) without running them for the first screen. */
   aheadBytes: number;
   aheadSentBytes: number;
+  /** Scripts asked for once the first screen's text was there (the animation player, say). */
+  afterBytes: number;
 };
+
+/** The text of the first screen: marks in the page when it enters the document. */
+function markTextShown(text: string) {
+  const found = () => document.body?.innerText.includes(text);
+  const observer = new MutationObserver(() => {
+    if (!found()) return;
+    (window as unknown as { textShownAt?: number }).textShownAt = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+}
 
 /** Loads `url` in `page` until `text` is painted (or, without text, until the page has loaded and painted). */
 async function load(page: Page, url: string, text?: string): Promise<Load> {
+  if (text) await page.addInitScript(markTextShown, text);
   const start = Date.now();
   await page.goto(url, { waitUntil: text ? 'commit' : 'load' });
   if (text) await page.getByText(text, { exact: true }).waitFor({ timeout: 60_000 });
@@ -115,13 +130,17 @@ async function load(page: Page, url: string, text?: string): Promise<Load> {
     const allScripts = entries.filter((entry) => /\.js(\?|$)/.test(entry.name));
     // a preloaded script that was not run yet has only the link as its initiator
     const ahead = allScripts.filter((entry) => entry.initiatorType === 'link');
-    const scripts = allScripts.filter((entry) => entry.initiatorType !== 'link');
+    const shownAt = (window as unknown as { textShownAt?: number }).textShownAt ?? Infinity;
+    const run = allScripts.filter((entry) => entry.initiatorType !== 'link');
+    const scripts = run.filter((entry) => entry.startTime <= shownAt);
+    const after = run.filter((entry) => entry.startTime > shownAt);
     return {
       sentBytes: entries.reduce((sum, entry) => sum + entry.transferSize, 0),
       scriptBytes: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
       scripts: scripts.length,
       aheadBytes: ahead.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
       aheadSentBytes: ahead.reduce((sum, entry) => sum + entry.transferSize, 0),
+      afterBytes: after.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
     };
   });
   return { ms, ...figures };
@@ -223,6 +242,7 @@ export default async function bench(): Promise<void> {
       console.log(`  "Get Started" visible:              ${ms(runs.referenceApp)} ms`);
       console.log(`  parse-only page of its scripts:     ${ms(runs.reference)} ms`);
       console.log(`  script its first screen runs:       ${mb(first.scriptBytes)} raw in ${first.scripts} files`);
+      if (first.afterBytes > 0) console.log(`  asked for after its text was there: ${mb(first.afterBytes)} raw`);
       console.log(
         `  bytes sent for a first load:        ${kb(median(runs.referenceApp.map((entry) => entry.sentBytes)))}`,
       );
@@ -239,6 +259,7 @@ export default async function bench(): Promise<void> {
     );
     const first = runs.app[0];
     console.log(`script the first screen runs: ${mb(first.scriptBytes)} raw in ${first.scripts} files`);
+    if (first.afterBytes > 0) console.log(`  asked for after its text was there: ${mb(first.afterBytes)} raw`);
     console.log(`bytes sent for a first load:  ${kb(median(runs.app.map((entry) => entry.sentBytes)))}`);
     if (first.aheadBytes > 0) {
       console.log(
