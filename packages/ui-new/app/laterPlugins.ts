@@ -2,6 +2,8 @@
 // and the WalletConnect service. The entry registers only the secrets and the state facade before
 // the first screen; these come after it: in the browser build with the screens behind it (see
 // ./loadLater), on a phone right after the entry.
+import * as hdKeys from '@nyvo/chain/hd';
+import { provideHDKeys } from '@nyvo/chain/hd/onDemand';
 import { getWalletConnectOptions } from '@nyvo/core/entry';
 import { Plugins } from '@nyvo/core/pluginRegistry';
 import { corePlugins } from '@nyvo/core/plugins';
@@ -15,6 +17,8 @@ let started = false;
 export function startLaterPlugins(): void {
   if (started) return;
   started = true;
+  // the store's methods that derive keys wait for this in the browser build (a phone has it at once)
+  provideHDKeys(hdKeys);
   const createWalletConnect = walletConnectRelay === null ? undefined : walletConnectFactory();
   const walletConnect = createWalletConnect?.({
     ...getWalletConnectOptions(),
