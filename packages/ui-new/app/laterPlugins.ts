@@ -7,6 +7,8 @@ import { provideHDKeys } from '@nyvo/chain/hd/onDemand';
 import { getWalletConnectOptions } from '@nyvo/core/entry';
 import { Plugins } from '@nyvo/core/pluginRegistry';
 import { corePlugins } from '@nyvo/core/plugins';
+import * as txFormat from '@nyvo/core/state/txFormat';
+import { provideTxFormat } from '@nyvo/core/state/txFormat/onDemand';
 import { markLaterPluginsStarted } from './laterPluginsStarted';
 import { walletConnectRelay } from './platformSetup';
 import { walletConnectFactory } from './walletConnectFactory';
@@ -17,8 +19,10 @@ let started = false;
 export function startLaterPlugins(): void {
   if (started) return;
   started = true;
-  // the store's methods that derive keys wait for this in the browser build (a phone has it at once)
+  // the store's code that derives keys or formats transactions waits for these in the browser build
+  // (a phone has them at once)
   provideHDKeys(hdKeys);
+  provideTxFormat(txFormat);
   const createWalletConnect = walletConnectRelay === null ? undefined : walletConnectFactory();
   const walletConnect = createWalletConnect?.({
     ...getWalletConnectOptions(),

@@ -3,6 +3,7 @@
 import { Networks } from '@nyvo/chain/constants';
 import { setHDKeysSource } from '@nyvo/chain/hd/onDemand';
 import { setIconHosts } from '@nyvo/core/plugins/AssetsTracker/scanData';
+import { setTxFormatSource } from '@nyvo/core/state/txFormat/onDemand';
 import { DOWNLOAD_URL } from '@nyvo/platform/build-config';
 import { setImageHostCheck } from '../components/imageHosts';
 import { followAddedEndpoints } from './web/addedEndpoints';
@@ -41,9 +42,11 @@ setImageHostCheck((url) => isGivenHost(url, globalThis.location?.origin ?? 'http
 followAddedEndpoints(hostList);
 installHostGuard(globalThis, hostList);
 
-// The HD-key code, and the EVM toolkit's wallet part behind it, come with the script of the screens
-// behind the first one: a store method that needs them fetches that script.
+// The HD-key code and the transaction formatting, with the EVM toolkit's wallet part and ABI coder
+// behind them, come with the script of the screens behind the first one: the store's code that
+// needs them fetches that script.
 setHDKeysSource(loadLater);
+setTxFormatSource(loadLater);
 
 /** The relay of the WalletConnect service: null (no service) unless the build was given one. */
 export const walletConnectRelay: string | null | undefined = relay ?? null;
