@@ -1,15 +1,20 @@
 // The first load of the served web app, side by side in one run: the welcome screen's "Get
 // Started" visible, a blank page served the same way, and a page that loads the same scripts
-// without running their modules (parse only); the script the first screen needs, the bytes a
-// first load sends, the way from a tap on "Get Started" to the next screen (whose script comes
-// then), and a repeat visit with a warm cache. Medians of ROUNDS samples, a fresh
-// chromium at the phone's viewport for each sample, 127.0.0.1 only.
+// without running their modules (parse only); the script the first screen needs (what the page
+// asked for before "Get Started" was in it; a preload not yet run apart), the bytes a first load
+// sends, the way from a tap on "Get Started" to the next screen (whose script comes then), and a
+// repeat visit with a warm cache. Medians of ROUNDS samples, a fresh chromium at the phone's
+// viewport for each sample, 127.0.0.1 only.
 //
 // Comparing with another state of the app (run from the repository root):
 //   WEB_BENCH_APP_DIR=<an export>        measure that export instead of building the tree
 //   WEB_BENCH_SERVE_MODULE=<serve.js>    serve it (and the other pages) with that server
 //   WEB_BENCH_REFERENCE_DIR=<an export>  also time that export ("Get Started", as it was built) and
 //                                        the parse-only page of its scripts, in the same run
+//   WEB_BENCH_PROFILE=1                  then profile a few more first loads of the app (chromium's
+//                                        CPU profiler) and print the main thread's time by part: by
+//                                        package when the export has source maps beside its scripts
+//                                        (`expo export --source-maps`), else by script
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -17,6 +22,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { findChromium, VIEWPORT } from '../test-support/browser';
 
 const ROUNDS = 10;
+/** First loads profiled after the timed ones (WEB_BENCH_PROFILE). */
+const PROFILE_ROUNDS = 3;
 const ROOT = path.resolve(__dirname, '..');
 /** A text of the screen that "Get Started" opens. */
 const NEXT_SCREEN_TEXT = 'Create new wallet';
@@ -98,10 +105,24 @@ type Load = {
   /** Scripts the page fetched ahead (a preload link) without running them for the first screen. */
   aheadBytes: number;
   aheadSentBytes: number;
+  /** Scripts asked for once the first screen's text was there (the animation player, say). */
+  afterBytes: number;
 };
+
+/** The text of the first screen: marks in the page when it enters the document. */
+function markTextShown(text: string) {
+  const found = () => document.body?.innerText.includes(text);
+  const observer = new MutationObserver(() => {
+    if (!found()) return;
+    (window as unknown as { textShownAt?: number }).textShownAt = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+}
 
 /** Loads `url` in `page` until `text` is painted (or, without text, until the page has loaded and painted). */
 async function load(page: Page, url: string, text?: string): Promise<Load> {
+  if (text) await page.addInitScript(markTextShown, text);
   const start = Date.now();
   await page.goto(url, { waitUntil: text ? 'commit' : 'load' });
   if (text) await page.getByText(text, { exact: true }).waitFor({ timeout: 60_000 });
@@ -115,13 +136,17 @@ async function load(page: Page, url: string, text?: string): Promise<Load> {
     const allScripts = entries.filter((entry) => /\.js(\?|$)/.test(entry.name));
     // a preloaded script that was not run yet has only the link as its initiator
     const ahead = allScripts.filter((entry) => entry.initiatorType === 'link');
-    const scripts = allScripts.filter((entry) => entry.initiatorType !== 'link');
+    const shownAt = (window as unknown as { textShownAt?: number }).textShownAt ?? Infinity;
+    const run = allScripts.filter((entry) => entry.initiatorType !== 'link');
+    const scripts = run.filter((entry) => entry.startTime <= shownAt);
+    const after = run.filter((entry) => entry.startTime > shownAt);
     return {
       sentBytes: entries.reduce((sum, entry) => sum + entry.transferSize, 0),
       scriptBytes: scripts.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
       scripts: scripts.length,
       aheadBytes: ahead.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
       aheadSentBytes: ahead.reduce((sum, entry) => sum + entry.transferSize, 0),
+      afterBytes: after.reduce((sum, entry) => sum + entry.decodedBodySize, 0),
     };
   });
   return { ms, ...figures };
@@ -142,6 +167,77 @@ async function tapThrough(page: Page, tap: string, text: string): Promise<{ ms: 
   await nextFrame(page);
   const ms = Date.now() - start;
   return { ms, scriptBytes: (await scriptBytes()) - before };
+}
+
+type CpuProfile = {
+  nodes: { id: number; callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string } }[];
+  samples: number[];
+  timeDeltas: number[];
+};
+
+/** A first load of `url` until `text` is painted, under chromium's sampling CPU profiler. */
+async function profiledLoad(url: string, text: string): Promise<CpuProfile> {
+  const browser = await launch();
+  try {
+    const page = await (await browser.newContext({ viewport: VIEWPORT })).newPage();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    await load(page, url, text);
+    return (await cdp.send('Profiler.stop')).profile as unknown as CpuProfile;
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * The part of the app that a position in one of the export's scripts belongs to: its package (or
+ * its folder of this repository) by the script's source map, else the script itself.
+ */
+function partOfPosition(dir: string): (url: string, line: number, column: number) => string {
+  type Consumer = { originalPositionFor(position: { line: number; column: number }): { source: string | null } };
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { SourceMapConsumer } = require('source-map') as { SourceMapConsumer: new (map: unknown) => Consumer };
+  const consumers = new Map<string, Consumer | null>();
+  return (url, line, column) => {
+    const file = path.join(dir, new URL(url).pathname);
+    if (!consumers.has(file)) {
+      const map = `${file}.map`;
+      consumers.set(file, fs.existsSync(map) ? new SourceMapConsumer(JSON.parse(fs.readFileSync(map, 'utf8'))) : null);
+    }
+    const consumer = consumers.get(file);
+    if (!consumer) return path.basename(file);
+    const source = consumer.originalPositionFor({ line: line + 1, column }).source;
+    if (!source) return `${path.basename(file)}: the bundler's module wrappers`;
+    const cut = source.lastIndexOf('node_modules/');
+    if (cut >= 0) {
+      const parts = source.slice(cut + 'node_modules/'.length).split('/');
+      return parts.slice(0, parts[0].startsWith('@') ? 2 : 1).join('/');
+    }
+    const inRepository = source.slice(source.indexOf('packages/'));
+    return inRepository.split('/').slice(0, 3).join('/');
+  };
+}
+
+/** Milliseconds per load that the page's main thread spent in each part, largest first. */
+function timeByPart(profiles: CpuProfile[], partOf: (url: string, line: number, column: number) => string) {
+  const totals = new Map<string, number>();
+  for (const profile of profiles) {
+    const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+    profile.samples.forEach((id, i) => {
+      const { url, lineNumber, columnNumber, functionName } = nodes.get(id)!.callFrame;
+      // the browser's and the engine's own entries have no script: (idle), (program), (garbage collector)
+      // (and the measuring tool's own functions, which have no script either)
+      const part = /^https?:/.test(url)
+        ? partOf(url, lineNumber, columnNumber)
+        : functionName.startsWith('(')
+          ? functionName
+          : `(${functionName || 'native'})`;
+      totals.set(part, (totals.get(part) ?? 0) + (profile.timeDeltas[i + 1] ?? 0) / 1000);
+    });
+  }
+  return [...totals].map(([part, ms]) => [part, ms / profiles.length] as const).sort((a, b) => b[1] - a[1]);
 }
 
 type Visit = { first: Load; next?: { ms: number; scriptBytes: number }; repeat?: Load };
@@ -223,6 +319,7 @@ export default async function bench(): Promise<void> {
       console.log(`  "Get Started" visible:              ${ms(runs.referenceApp)} ms`);
       console.log(`  parse-only page of its scripts:     ${ms(runs.reference)} ms`);
       console.log(`  script its first screen runs:       ${mb(first.scriptBytes)} raw in ${first.scripts} files`);
+      if (first.afterBytes > 0) console.log(`  asked for after its text was there: ${mb(first.afterBytes)} raw`);
       console.log(
         `  bytes sent for a first load:        ${kb(median(runs.referenceApp.map((entry) => entry.sentBytes)))}`,
       );
@@ -239,6 +336,7 @@ export default async function bench(): Promise<void> {
     );
     const first = runs.app[0];
     console.log(`script the first screen runs: ${mb(first.scriptBytes)} raw in ${first.scripts} files`);
+    if (first.afterBytes > 0) console.log(`  asked for after its text was there: ${mb(first.afterBytes)} raw`);
     console.log(`bytes sent for a first load:  ${kb(median(runs.app.map((entry) => entry.sentBytes)))}`);
     if (first.aheadBytes > 0) {
       console.log(
@@ -251,6 +349,14 @@ export default async function bench(): Promise<void> {
     console.log(
       `repeat visit, warm cache:     ${ms(runs.repeat)} ms, ${kb(median(runs.repeat.map((entry) => entry.sentBytes)))} sent`,
     );
+    if (process.env.WEB_BENCH_PROFILE === '1') {
+      const profiles: CpuProfile[] = [];
+      for (let round = 0; round < PROFILE_ROUNDS; round += 1) profiles.push(await profiledLoad(app.url, 'Get Started'));
+      console.log(`main thread until "Get Started" is painted, ms per load (${PROFILE_ROUNDS} profiled loads):`);
+      for (const [part, partMs] of timeByPart(profiles, partOfPosition(appDir)).slice(0, 30)) {
+        console.log(`  ${partMs.toFixed(1).padStart(6)}  ${part}`);
+      }
+    }
   } finally {
     await Promise.all([app, blank, parseOnly, reference, referenceApp].filter(Boolean).map((served) => served!.stop()));
     for (const dir of temporary) fs.rmSync(dir, { recursive: true, force: true });

@@ -4,7 +4,6 @@ import { INTERNAL_CONTRACTS_HEX_ADDRESS, NULL_HEX_ADDRESS } from '../constants';
 import {
   computeAddress,
   convertToChecksum,
-  create,
   fromPrivate,
   isBuiltInAddress,
   isChecksummed,
@@ -23,6 +22,7 @@ import {
   validateHexAddress,
   validatePrivateKey,
 } from './hexAddress';
+import { create } from './wallet';
 
 // EIP-55 vectors and the well-known key 1.
 const CHECKSUMMED = [

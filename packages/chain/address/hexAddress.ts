@@ -1,9 +1,14 @@
 /**
  * 0x hex addresses of both network kinds: EIP-55 checksums, wallets and addresses from keys,
  * the classes of a Core-space hex address (read from the text alone), random addresses and keys,
- * and validators. The EVM toolkit (ethers 6) supplies the wallets and the EIP-55 conversion.
+ * and validators. The EVM toolkit (ethers 6) supplies the key arithmetic and the EIP-55
+ * conversion, through its address, key and transaction parts only: this module is on the app's
+ * start-up path, and the toolkit's wallets (which bring its providers) come with `./wallet`.
  */
-import { SigningKey, Wallet, computeAddress as computeKeyAddress, getAddress, hexlify, randomBytes } from 'ethers';
+import { getAddress } from 'ethers/address';
+import { randomBytes, type SigningKey } from 'ethers/crypto';
+import { computeAddress as computeKeyAddress } from 'ethers/transaction';
+import { hexlify } from 'ethers/utils';
 
 import { ADDRESS_TYPES, AddressClass, INTERNAL_CONTRACTS_HEX_ADDRESS, NULL_HEX_ADDRESS } from '../constants';
 import { addHexPrefix, isHexString, randomInt } from '../hex';
@@ -18,7 +23,7 @@ export interface KeyPair {
 
 const SECP256K1_ORDER = 0xfffffffffffffffffffffffffffffffebaaedce6af48a03bbfd25e8cd0364141n;
 
-/** A secure random private key inside the curve order. */
+/** A secure random private key inside the curve order, "0x" and 64 lower-case hex digits. */
 const randomKey = (): string => {
   for (;;) {
     const key = hexlify(randomBytes(32));
@@ -29,9 +34,6 @@ const randomKey = (): string => {
 
 /** The checksummed address of a private or public key. */
 export const computeAddress = memoize((key: string | SigningKey): string => computeKeyAddress(key));
-
-/** A wallet for the key; an empty or absent key gives a new random wallet. */
-export const create = (privateKey?: string): Wallet => new Wallet(privateKey || randomKey());
 
 /** EIP-55 checksum case; the "0x" is added when missing. Fails on a wrongly mixed case. */
 export const toChecksum = (address: string): string => getAddress(addHexPrefix(address));
@@ -103,9 +105,9 @@ export const randomHexAddress = (type: AddressClass): string => {
     case 'null':
       return NULL_HEX_ADDRESS;
     case 'user':
-      return toAccountAddress(create().address.toLowerCase());
+      return toAccountAddress(computeAddress(randomKey()).toLowerCase());
     case 'contract':
-      return toContractAddress(create().address.toLowerCase());
+      return toContractAddress(computeAddress(randomKey()).toLowerCase());
     default:
       throw new Error(`Invalid address type ${String(type)}`);
   }
@@ -117,7 +119,7 @@ export const randomAddressType = (): AddressClass => ADDRESS_CLASSES[randomInt(A
 
 export const randomOvnHexAddress = (): string => randomHexAddress(randomAddressType());
 
-export const randomPrivateKey = (): string => create().privateKey;
+export const randomPrivateKey = (): string => randomKey();
 
 export const validatePrivateKey = (privateKey: unknown): boolean => {
   try {

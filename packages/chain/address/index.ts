@@ -16,7 +16,6 @@ export type { DecodedOvnAddress, OvnAddressType } from './base32';
 export {
   computeAddress,
   convertToChecksum,
-  create,
   fromPrivate,
   isBuiltInAddress,
   isChecksummed,

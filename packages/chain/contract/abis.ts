@@ -2,7 +2,7 @@
  * Standard ABIs as JSON ABI documents. They are written in the toolkit's human-readable form and
  * expanded once at load, so any ABI tool can read the exports.
  */
-import { Interface, type JsonFragment } from 'ethers';
+import { Interface, type JsonFragment } from 'ethers/abi';
 
 export type AbiDocument = readonly JsonFragment[];
 

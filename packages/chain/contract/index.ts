@@ -1,7 +1,8 @@
 /**
  * Contract kit: encodes calls and decodes results by ABI. It sends nothing; the fetch kit does.
  */
-import { Interface, type BytesLike, type InterfaceAbi, type Result } from 'ethers';
+import { Interface, type InterfaceAbi, type Result } from 'ethers/abi';
+import type { BytesLike } from 'ethers/utils';
 
 import { EnhanceERC20ABI, ERC1155ABI, ERC20ABI, ERC721ABI, MulticallABI } from './abis';
 

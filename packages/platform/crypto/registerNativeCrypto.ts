@@ -1,4 +1,5 @@
-import { computeHmac, lock, pbkdf2, randomBytes, sha256, sha512 } from 'ethers';
+// the toolkit's crypto part alone: the app's start-up runs this, before the rest of the toolkit is loaded
+import { computeHmac, lock, pbkdf2, randomBytes, sha256, sha512 } from 'ethers/crypto';
 import type { CryptoPrimitives, Digest } from './types';
 import { CryptoPrimitiveError } from './errors';
 import { cryptoPrimitives } from './primitives';

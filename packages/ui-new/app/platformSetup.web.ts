@@ -1,10 +1,13 @@
 // The browser build: only the hosts given to the build are called, and the WalletConnect service
 // runs only when a relay was given.
 import { Networks } from '@nyvo/chain/constants';
+import { setHDKeysSource } from '@nyvo/chain/hd/onDemand';
 import { setIconHosts } from '@nyvo/core/plugins/AssetsTracker/scanData';
+import { setTxFormatSource } from '@nyvo/core/state/txFormat/onDemand';
 import { DOWNLOAD_URL } from '@nyvo/platform/build-config';
 import { setImageHostCheck } from '../components/imageHosts';
 import { followAddedEndpoints } from './web/addedEndpoints';
+import { loadLater } from './loadLater';
 import { givenHosts, HostList, installHostGuard, isGivenHost } from './web/hostGuard';
 
 const read = (value: () => string | undefined): string | undefined => {
@@ -38,6 +41,12 @@ setIconHosts(hostList.fixed);
 setImageHostCheck((url) => isGivenHost(url, globalThis.location?.origin ?? 'http://127.0.0.1', hostList.fixed));
 followAddedEndpoints(hostList);
 installHostGuard(globalThis, hostList);
+
+// The HD-key code and the transaction formatting, with the EVM toolkit's wallet part and ABI coder
+// behind them, come with the script of the screens behind the first one: the store's code that
+// needs them fetches that script.
+setHDKeysSource(loadLater);
+setTxFormatSource(loadLater);
 
 /** The relay of the WalletConnect service: null (no service) unless the build was given one. */
 export const walletConnectRelay: string | null | undefined = relay ?? null;

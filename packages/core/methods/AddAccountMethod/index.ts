@@ -1,6 +1,6 @@
 import { Q } from '@nozbe/watermelondb';
 import { fromPrivate, toChecksum } from '@nyvo/chain/address';
-import { getNthAccountOfHDKey } from '@nyvo/chain/hd';
+import { loadHDKeys } from '@nyvo/chain/hd/onDemand';
 import { injectable, injectProperty } from '../../container';
 import {
   createAccount,
@@ -149,6 +149,7 @@ export class AddAccountMethod {
           const pathId = network.hdPath.id ?? '';
           if (!paths.has(pathId)) paths.set(pathId, network.hdPath.fetch() as Promise<HdPath>);
           const hdPath = await paths.get(pathId)!;
+          const { getNthAccountOfHDKey } = await loadHDKeys();
           const derived = await getNthAccountOfHDKey({ mnemonic: vaultData ?? '', hdPath: hdPath.value, nth: index });
           return derived.hexAddress;
         };

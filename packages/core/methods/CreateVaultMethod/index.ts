@@ -1,5 +1,5 @@
 import { Q } from '@nozbe/watermelondb';
-import { defHDKey, generateMnemonic } from '@nyvo/chain/hd';
+import { loadHDKeys } from '@nyvo/chain/hd/onDemand';
 import { fromPrivate, toChecksum } from '@nyvo/chain/address';
 import { injectable, injectProperty } from '../../container';
 import {
@@ -90,10 +90,10 @@ export class CreateVaultMethod {
   /** A seed-phrase vault; without a phrase a new 12-word one is made (and is not yet backed up). */
   createHDVault(mnemonic?: string | null, password?: string | null): Promise<void> {
     const imported = mnemonic !== null && mnemonic !== undefined;
-    return this.timed('create hd vault', 'create hd vault took', () =>
+    return this.timed('create hd vault', 'create hd vault took', async () =>
       this.createVaultOfType({
         type: VaultType.HierarchicalDeterministic,
-        mnemonic: imported ? mnemonic : generateMnemonic(),
+        mnemonic: imported ? mnemonic : (await loadHDKeys()).generateMnemonic(),
         password,
         isImportByUser: imported,
       }),
@@ -152,7 +152,7 @@ export class CreateVaultMethod {
       }
       if (CARD_KINDS.includes(type)) checkCardAccounts(type, accounts);
       // A phrase, key or address that cannot make an account fails before anything is asked.
-      if (type === VaultType.HierarchicalDeterministic) defHDKey(input!);
+      if (type === VaultType.HierarchicalDeterministic) (await loadHDKeys()).defHDKey(input!);
       if (type === VaultType.PrivateKey) checkPrivateKey(input!);
       if (type === VaultType.PublicAddress) toChecksum(input!);
 

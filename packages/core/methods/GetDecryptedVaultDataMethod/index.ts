@@ -1,5 +1,5 @@
 import { fromPrivate, toAccountAddress } from '@nyvo/chain/address';
-import { getNthAccountOfHDKey } from '@nyvo/chain/hd';
+import { loadHDKeys } from '@nyvo/chain/hd/onDemand';
 import { NetworkType } from '@nyvo/chain/constants';
 import { injectable, injectProperty } from '../../container';
 import { queryAddressById, queryVaultById, VaultType } from '../../database';
@@ -87,6 +87,7 @@ export class GetDecryptedVaultDataMethod {
       throw new Error(`Cannot get private key of ${vault.type} type vault's address`);
     }
     const [mnemonic, hdPath] = await Promise.all([this.getMnemonicOfVault(vault, options), network.hdPath.fetch()]);
+    const { getNthAccountOfHDKey } = await loadHDKeys();
     const { privateKey } = await getNthAccountOfHDKey({ mnemonic, hdPath: hdPath.value, nth: account.index });
     return keyOfAddress(privateKey, record, network);
   }

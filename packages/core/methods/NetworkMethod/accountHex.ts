@@ -1,5 +1,5 @@
 import { fromPrivate, toChecksum } from '@nyvo/chain/address';
-import { getNthAccountOfHDKey } from '@nyvo/chain/hd';
+import { loadHDKeys } from '@nyvo/chain/hd/onDemand';
 import { database, TableName, VaultType } from '../../database';
 import type { Account, HdPath, Network, Vault } from '../../database';
 import type { OperationPassword, RevealOptions } from '../GetDecryptedVaultDataMethod';
@@ -72,6 +72,7 @@ export async function findAccountHexes(
       default: {
         const mnemonic = await secretOnce(vault, (v) => secrets.getMnemonicOfVault(v, { operation }));
         // Derivation gives lower case; address records keep the checksum case.
+        const { getNthAccountOfHDKey } = await loadHDKeys();
         return toChecksum((await getNthAccountOfHDKey({ mnemonic, hdPath, nth: account.index })).hexAddress);
       }
     }

@@ -1,6 +1,6 @@
 import { convertBase32ToHex, validateHexAddress, validateOvnAddress } from '@nyvo/chain/address';
 import { NetworkType } from '@nyvo/chain/constants';
-import { TimeoutError } from '@nyvo/chain/fetch';
+import { TimeoutError } from '@nyvo/chain/fetch/errors';
 
 /** Whether the text is an address of the network kind; the EIP-55 checksum is not tested. */
 export function isValidAddress(networkType: NetworkType | string, addressValue: string | null | undefined): boolean {

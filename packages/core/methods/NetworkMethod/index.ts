@@ -1,5 +1,6 @@
 import type { Model } from '@nozbe/watermelondb';
-import { fetchChain } from '@nyvo/chain/fetch';
+// the fetch kit's module alone: its index also holds the multicall encoder (the EVM toolkit's ABI coder)
+import { fetchChain } from '@nyvo/chain/fetch/fetchChain';
 import { NetworkType } from '@nyvo/chain/constants';
 import { injectable, injectProperty } from '../../container';
 import {

@@ -1,5 +1,5 @@
 import { Q } from '@nozbe/watermelondb';
-import { forgetHDKeys } from '@nyvo/chain/hd';
+import { loadedHDKeys } from '@nyvo/chain/hd/onDemand';
 import type { Model } from '@nozbe/watermelondb';
 import { injectable, injectProperty } from '../../container';
 import { database, getEncryptedVault, queryNetworks, TableName, VaultType } from '../../database';
@@ -143,6 +143,7 @@ export class VaultMethod {
       await database.batch(...records.map((record) => record.prepareDestroyPermanently()));
     }, 'deleteVault');
     // Its phrase, seed and root key leave memory with it (the other vaults' are derived again when needed).
-    forgetHDKeys();
+    // (none are cached while the HD-key code has not been loaded)
+    loadedHDKeys()?.forgetHDKeys();
   }
 }

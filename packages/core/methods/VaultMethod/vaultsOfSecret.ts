@@ -1,5 +1,5 @@
 import { Q } from '@nozbe/watermelondb';
-import { defHDKey, getNthAccountOfHDKey } from '@nyvo/chain/hd';
+import { loadHDKeys } from '@nyvo/chain/hd/onDemand';
 import { fromPrivate, toChecksum } from '@nyvo/chain/address';
 import { database, queryNetworks, TableName, VaultType } from '../../database';
 import type { Address, Network, Vault } from '../../database';
@@ -31,6 +31,7 @@ export async function firstAddressesOf(
     return all.map((network) => ({ networkId: network.id, hex }));
   }
   if (type !== VaultType.HierarchicalDeterministic) return [];
+  const { defHDKey, getNthAccountOfHDKey } = await loadHDKeys();
   try {
     defHDKey(secret);
   } catch {

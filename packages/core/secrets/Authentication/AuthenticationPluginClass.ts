@@ -1,7 +1,7 @@
 import { BehaviorSubject, filter } from 'rxjs';
 import type { Observable } from 'rxjs';
 import type { BiometricKeychain, BiometryType, KeychainSetOptions } from '@nyvo/platform/keychain';
-import { forgetHDKeys } from '@nyvo/chain/hd';
+import { loadedHDKeys } from '@nyvo/chain/hd/onDemand';
 import { getEncryptedVaultWithKORD, getKV, KVKey, setKV } from '../../database';
 import type { CryptoToolPluginClass } from '../CryptoTool';
 import { containsCancel } from './containsCancel';
@@ -267,8 +267,9 @@ export class AuthenticationPluginClass {
    */
   async forgetUnlockSecret(): Promise<void> {
     this.changeMode(null);
-    // The cached root keys (and the phrases they are keyed by) go with the wallet.
-    forgetHDKeys();
+    // The cached root keys (and the phrases they are keyed by) go with the wallet; none are cached
+    // while the HD-key code has not been loaded.
+    loadedHDKeys()?.forgetHDKeys();
     await this.deps.keychain.resetGenericPassword(KEYCHAIN_SERVICE);
   }
 

@@ -1,5 +1,5 @@
 import { ERC1155ABI, ERC721ABI } from '@nyvo/chain/contract';
-import { Interface } from 'ethers';
+import { Interface } from 'ethers/abi';
 
 /** An ERC-777 token that also offers the ERC-20 functions. */
 const ERC777_WITH_ERC20_ABI = [

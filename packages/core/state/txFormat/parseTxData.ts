@@ -1,4 +1,4 @@
-import { Interface } from 'ethers';
+import { Interface } from 'ethers/abi';
 import { lookupSelector } from './selectors';
 import type { ParsedTxData } from './types';
 

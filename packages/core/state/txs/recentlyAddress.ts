@@ -5,7 +5,7 @@ import type { Observable } from 'rxjs';
 import type { Tx } from '../../database';
 import { atomFromObservable } from '../../events/observableAtom';
 import { accountsManageObservable } from '../accountsManage';
-import { formatTxData } from '../txFormat';
+import { loadTxFormat } from '../txFormat/onDemand';
 import { addressTxsObservable } from './addressTxs';
 import { latestResultOf } from './latestResult';
 
@@ -36,7 +36,10 @@ export async function buildRecentlyAddresses(
   txs: readonly Tx[],
   sections: readonly RecentlyAccountSection[],
 ): Promise<RecentlyAddress[]> {
-  const details = await Promise.all(txs.map((tx) => Promise.all([tx.txPayload.fetch(), tx.getAsset()])));
+  const [details, { formatTxData }] = await Promise.all([
+    Promise.all(txs.map((tx) => Promise.all([tx.txPayload.fetch(), tx.getAsset()]))),
+    loadTxFormat(),
+  ]);
   const byNonce = txs
     .map((tx, index) => ({ tx, payload: details[index][0], asset: details[index][1] }))
     .sort((a, b) => (b.payload?.nonce || 0) - (a.payload?.nonce || 0));

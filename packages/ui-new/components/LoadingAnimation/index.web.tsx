@@ -6,29 +6,7 @@ import { memo, useEffect, useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { useAppTheme } from '../../app/theme';
 import { loadingAnimations } from './animations';
-import { fetchPlayer } from './fetchPlayer';
-
-type Player = typeof import('lottie-web/build/player/lottie_light').default;
-
-let player: Player | undefined;
-let loading: Promise<Player> | undefined;
-
-/** The player, fetched once; a failed fetch is not kept, so the next animation tries again. */
-function loadPlayer(): Promise<Player> {
-  loading ??= fetchPlayer().then(
-    (loaded) => {
-      // a script module: depending on the interop, the module is the player or holds it as default
-      const module = loaded as unknown as Player | { default: Player };
-      player = 'default' in module && module.default ? module.default : (module as Player);
-      return player;
-    },
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+import { loadPlayer, loadedPlayer, type Player } from './player';
 
 export type LoadingAnimationProps = { style?: StyleProp<ViewStyle> };
 
@@ -50,6 +28,7 @@ export const LoadingAnimation = memo(function LoadingAnimation({ style }: Loadin
         animationData: loadingAnimations[mode],
       });
     };
+    const player = loadedPlayer();
     if (player) start(player);
     // without the player the indicator stays an empty box; the work it stands for goes on
     else loadPlayer().then(start, () => undefined);

@@ -1,20 +1,13 @@
-// On the web the documents play through lottie-web's light SVG player, bundled with the app. The
-// player is loaded and started once the screen has been painted: its module and the building of a
-// document's vectors take a while, and the first screen shows at once with the area empty until
-// the animation arrives.
+// On the web the documents play through lottie-web's light SVG player, a script of its own that is
+// fetched once the screen has been painted (the first screen does not wait for it): the area stays
+// empty until the player has arrived, and the animation starts then. A failed fetch leaves it empty;
+// the next animation shown tries again.
 import { useEffect, useRef } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { afterNextPaint } from '../../../app/afterPaint';
+import { loadPlayer, type Player } from '../../../components/LoadingAnimation/player';
 
-type Player = typeof import('lottie-web/build/player/lottie_light').default;
 type Animation = ReturnType<Player['loadAnimation']>;
-
-/** The player, its module run on the first call (a script module: required, it is the player itself). */
-function player(): Player {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const loaded = require('lottie-web/build/player/lottie_light') as Player | { default: Player };
-  return 'default' in loaded && loaded.default ? loaded.default : (loaded as Player);
-}
 
 export type LoopingAnimationProps = { source: object; style?: StyleProp<ViewStyle>; testID?: string };
 
@@ -24,17 +17,24 @@ export function LoopingAnimation({ source, style, testID }: LoopingAnimationProp
     const node = container.current as unknown as HTMLElement | null;
     if (!node) return undefined;
     let animation: Animation | undefined;
-    const cancel = afterNextPaint(() => {
-      animation = player().loadAnimation({
+    let cancelled = false;
+    const start = (player: Player) => {
+      if (cancelled) return;
+      animation = player.loadAnimation({
         container: node,
         renderer: 'svg',
         loop: true,
         autoplay: true,
         animationData: source,
       });
+    };
+    // the building of a document's vectors takes a while: after the paint even when the player is here
+    const cancelPaint = afterNextPaint(() => {
+      loadPlayer().then(start, () => undefined);
     });
     return () => {
-      cancel();
+      cancelled = true;
+      cancelPaint();
       animation?.destroy();
     };
   }, [source]);
