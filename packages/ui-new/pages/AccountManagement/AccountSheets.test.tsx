@@ -120,7 +120,14 @@ async function openedSheet(view: View, testID: string) {
 }
 
 async function openRoute(view: View, name: string, params?: object) {
-  await waitFor(() => expect(view.getByTestId('home')).toBeTruthy(), { timeout: 15_000 });
+  // Home on screen, and the container ready to take a navigation (it may lag the first paint).
+  await waitFor(
+    () => {
+      expect(view.getByTestId('home')).toBeTruthy();
+      expect(navigation.isReady()).toBe(true);
+    },
+    { timeout: 15_000 },
+  );
   act(() => navigation.navigate(name, params));
 }
 

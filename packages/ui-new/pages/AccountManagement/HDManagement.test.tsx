@@ -119,7 +119,14 @@ const loaded = (view: View, first: string) =>
 const rows = (view: View) => view.getAllByTestId('hdRow');
 
 async function openSelection(view: View, groupId: string) {
-  await waitFor(() => expect(view.getByTestId('home')).toBeTruthy(), { timeout: 15_000 });
+  // Home on screen, and the container ready to take a navigation (it may lag the first paint).
+  await waitFor(
+    () => {
+      expect(view.getByTestId('home')).toBeTruthy();
+      expect(navigation.isReady()).toBe(true);
+    },
+    { timeout: 15_000 },
+  );
   act(() => navigation.navigate('HDSetting', { groupId }));
   await openedSheet(view, 'hdRows');
 }
