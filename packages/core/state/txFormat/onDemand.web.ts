@@ -4,28 +4,13 @@
  * first one, so it may not be a script of its own). The app names the fetch of that script
  * (`setTxFormatSource`); the script hands the module over as it starts (`provideTxFormat`).
  */
+import { handedOverModule } from '@nyvo/platform/handedOverModule';
 import type * as txFormatModule from './index';
 
 export type TxFormat = typeof txFormatModule;
 
-let txFormat: TxFormat | undefined;
-let fetchSource: (() => Promise<unknown>) | undefined;
+const txFormat = handedOverModule<TxFormat>('transaction formatting', 'setTxFormatSource');
 
-/** The module; the first call fetches the script that holds it (a failed fetch rejects, the next call tries again). */
-export async function loadTxFormat(): Promise<TxFormat> {
-  if (txFormat) return txFormat;
-  if (!fetchSource) throw new Error('The transaction formatting has no source: setTxFormatSource was not called');
-  await fetchSource();
-  if (!txFormat) throw new Error('The script of the transaction formatting did not provide it');
-  return txFormat;
-}
-
-/** Names the fetch of the script that holds the module. */
-export function setTxFormatSource(fetch: () => Promise<unknown>): void {
-  fetchSource = fetch;
-}
-
-/** Takes the module from the script that holds it. */
-export function provideTxFormat(module: TxFormat): void {
-  txFormat = module;
-}
+export const loadTxFormat = txFormat.load;
+export const setTxFormatSource = txFormat.setSource;
+export const provideTxFormat = txFormat.provide;
