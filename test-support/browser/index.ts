@@ -7,6 +7,7 @@ import path from 'path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import type { PrivateKeyWalletParams, ScanServerParams, TestHooks } from '../../packages/ui-new/app/web/testHooks';
 import { startEvmNode, type EvmNode } from '../evm-node';
+import { keepPageTrail } from './pageTrail';
 
 const BUILD_SCRIPT = path.resolve(__dirname, '..', '..', 'scripts', 'web', 'build.js');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -90,6 +91,7 @@ const NAVIGATION_TIMEOUT_MS = 120_000;
 export async function newPhoneContext(browser: Browser, options: BrowserContextOptions = {}): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport: VIEWPORT, ...options });
   context.setDefaultNavigationTimeout(NAVIGATION_TIMEOUT_MS);
+  await keepPageTrail(context);
   return context;
 }
 

@@ -4,17 +4,22 @@ import { Mnemonic } from 'ethers';
 import { PNG } from 'pngjs';
 import type { Locator } from 'playwright-core';
 import { createPrivateKeyWallet, screenshot, type Page, type WalletPeers } from './index';
+import { readPageTrail } from './pageTrail';
 
 export const byText = (page: Page, text: string): Locator => page.getByText(text, { exact: true });
 
 /** The topmost of the elements with that test id: the screens below a sheet stay mounted. */
 export const top = (page: Page, testId: string): Locator => page.getByTestId(testId).last();
 
+/** An action that reached the page and then failed: trying it again could act twice. */
+class ActedOnce extends Error {}
+
 /**
  * Does `action` on the element of a test id that is on top at its own centre: a screen or list
  * below the one on top (Home's tokens below the send flow's asset list, a closing password sheet
  * below a new one) holds the same test ids, and which of them comes last in the page is no sign
- * of which one the user sees.
+ * of which one the user sees. A failed action is tried again on the element then on top, unless
+ * it threw `ActedOnce`.
  */
 async function onTopmost(
   page: Page,
@@ -23,6 +28,7 @@ async function onTopmost(
   timeout: number,
 ): Promise<void> {
   const until = Date.now() + timeout;
+  let failed = '';
   for (;;) {
     const index = await page.evaluate((id) => {
       const nodes = [...document.querySelectorAll(`[data-testid="${id}"]`)];
@@ -37,7 +43,11 @@ async function onTopmost(
     if (index >= 0) {
       const done = await action(page.getByTestId(testId).nth(index))
         .then(() => true)
-        .catch(() => false);
+        .catch((error: unknown) => {
+          if (error instanceof ActedOnce) throw error;
+          failed = String(error).split('\n')[0];
+          return false;
+        });
       if (done) return;
     }
     if (Date.now() > until) {
@@ -53,17 +63,43 @@ async function onTopmost(
           });
         }, testId)
         .catch(() => []);
+      // What the page said meanwhile: a notice, or the flow's own outcome.
+      const said = await page
+        .evaluate(() =>
+          [...document.querySelectorAll('[data-testid="flashMessage"]')]
+            .map((node) => node.textContent ?? '')
+            .concat(document.body.innerText.includes('Transaction Submitted') ? ['Transaction Submitted'] : []),
+        )
+        .catch(() => []);
+      const trail = await readPageTrail(page);
       throw new Error(
-        `no ${testId} on top within ${timeout} ms (${seen.join('; ') || 'none in the page'}; screenshot ${shot})`,
+        `no ${testId} on top within ${timeout} ms (${seen.join('; ') || 'none in the page'}; last try: ${failed || 'none'}; page said: ${said.join(' | ') || 'nothing'}; screenshot ${shot})\npage trail:\n${trail.join('\n')}`,
       );
     }
     await page.waitForTimeout(100);
   }
 }
 
-/** Clicks the element of a test id that is on top at its own centre. */
+/**
+ * Clicks the element of a test id that is on top at its own centre, once. Only the checks before
+ * the click (visible, enabled, stable, hit at its point) are tried again: on a slow page a click's
+ * own report can come after its time-out while the app has already acted on it (the control is
+ * gone, the next step shows), and a second try would wait for a control that left, or press twice.
+ */
 export const clickTopmost = (page: Page, testId: string, timeout = 30_000): Promise<void> =>
-  onTopmost(page, testId, (locator) => locator.click({ timeout: 2_000 }), timeout);
+  onTopmost(
+    page,
+    testId,
+    async (locator) => {
+      await locator.click({ trial: true, timeout: 2_000 });
+      await locator.click({ force: true, timeout: 30_000 }).catch((error: unknown) => {
+        // Gone before the click reached it: nothing was pressed, the next element on top may be.
+        if (/not attached|detached|not connected/i.test(String(error))) throw error;
+        throw new ActedOnce(`the click on ${testId} failed after it was sent: ${String(error)}`);
+      });
+    },
+    timeout,
+  );
 
 /** The visible element of a test id (screens below the top one stay in the page, hidden). */
 export const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
@@ -259,7 +295,10 @@ export async function sendFromHome(
       .catch(async (error: unknown) => {
         await screenshot(page, 'send-no-password-sheet');
         const notice = await page.getByTestId('flashMessageDescription').allInnerTexts();
-        throw new Error(`${String(error)}\nnotice: ${notice.join(' | ')}\n${logs.slice(-15).join('\n')}`);
+        const trail = await readPageTrail(page);
+        throw new Error(
+          `${String(error)}\nnotice: ${notice.join(' | ')}\n${logs.slice(-15).join('\n')}\npage trail:\n${trail.join('\n')}`,
+        );
       });
     await enterPassword(page, password);
     await page.getByText('Transaction Submitted', { exact: true }).first().waitFor({ timeout: 30_000 });
