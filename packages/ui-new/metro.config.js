@@ -2,6 +2,8 @@
 // - one copy of each crypto library: every import of @noble/hashes, @noble/curves, @noble/ciphers
 //   and @scure/base, whichever package asks and whether by import or require(), resolves to one
 //   copy, the newest 1.x installed (older copies pinned by other packages share its API);
+// - one build of rxjs: the store's database library names files of its ES module build, so every
+//   import of rxjs, by import or require(), resolves to that build and not to a second, CommonJS one;
 // - the English BIP-39 word list only: the other languages that a WalletConnect dependency
 //   lists are empty modules (the wallet reads and writes English phrases only);
 // - no Node-only module in the web bundle;
@@ -33,6 +35,8 @@ const ONE_COPY = {
 /** Modules that run on Node only (the SQLite store over better-sqlite3): left out of the web bundle. */
 const NODE_ONLY = [path.join(installedDir('@nyvo/platform', __dirname), 'database-adapter', 'node.ts')];
 const ENGLISH_ONLY = /^@scure\/bip39\/wordlists\/(?!english(\.js)?$)/;
+/** Libraries resolved as an import from everywhere: their package exports' ES module build. */
+const ES_BUILD_ONLY = ['rxjs'];
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (ENGLISH_ONLY.test(moduleName)) return { type: 'empty' };
@@ -42,6 +46,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     // require() gets the same (ES module) files as an import, not a second, CommonJS build
     const origin = path.join(path.dirname(path.dirname(ONE_COPY[library])), 'index.js');
     return context.resolveRequest({ ...context, originModulePath: origin, isESMImport: true }, moduleName, platform);
+  }
+  if (ES_BUILD_ONLY.some((name) => moduleName === name || moduleName.startsWith(`${name}/`))) {
+    return context.resolveRequest({ ...context, isESMImport: true }, moduleName, platform);
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (platform === 'web' && resolution.type === 'sourceFile' && NODE_ONLY.includes(resolution.filePath)) {
