@@ -8,11 +8,15 @@ import {
   startLocalVesper,
 } from '../../../../test-support/scan-server/vesperChain';
 import type { LocalVesper, VesperAccount } from '../../../../test-support/scan-server/vesperChain';
+import { PARAMETER_WRONG } from '../../../../test-support/scan-server';
+import type { ScanBehaviour } from '../../../../test-support/scan-server';
+import type { Behaviour } from '../../../../test-support/jsonrpc/server';
 import { database } from '../../database';
 import type { Address, Network } from '../../database';
 import { bindAtomStore } from '../../events/atomBridge';
 import type { NetworkAndAddress } from '../../events/combined';
 import { assetsHashAtom, assetsInFetchAtom, assetsSortedKeysAtom, getAssetsAtomKey } from '../../state/assets';
+import { FAKE_TIMERS_WITH_REAL_IO, settle } from '../polling/testing';
 import { ASSETS_POLL_INTERVAL, AssetsTrackerPluginClass } from './AssetsTrackerPluginClass';
 import { FETCHER_KEY_REQUIRED } from './errors';
 import { getFetcherKey } from './fetcherKey';
@@ -156,17 +160,23 @@ test('after a forced refresh every later cycle of that poll sets the in-fetch fl
   }
 });
 
+const FAILED = 'AllFetchersFailedError: All fetchers failed';
+
 test.each([
-  ['a node error', { error: { code: -32000, message: 'header not found' } }],
-  ['null', { result: null }],
-  ['"0x"', { result: '0x' }],
-  ['"zz"', { result: 'zz' }],
-  ['a number', { result: 1000 }],
-  ['an object', { result: { balance: '0x3e8' } }],
-  ['a 10 MB text', { result: `0x${'f'.repeat(10 * 1024 * 1024)}` }],
+  ['a node error', { error: { code: -32000, message: 'header not found' } }, `${FAILED} (RpcError: header not found)`],
+  ['null', { result: null }, FAILED],
+  ['"0x"', { result: '0x' }, FAILED],
+  ['"zz"', { result: 'zz' }, FAILED],
+  ['a number', { result: 1000 }, FAILED],
+  ['an object', { result: { balance: '0x3e8' } }, FAILED],
+  [
+    'a 10 MB text',
+    { result: `0x${'f'.repeat(10 * 1024 * 1024)}` },
+    `${FAILED} (ResponseTooLargeError: JSON-RPC call eth_getBalance answered more than 4194304 bytes)`,
+  ],
 ])(
   'a cycle whose balance read answers %s fails: the atoms stay, the start fails with false, one line is logged',
-  async (_, answer) => {
+  async (_, answer, line) => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const key = keyOf(account.network, account.address);
     pairs.next([account.network, account.address]);
@@ -177,10 +187,100 @@ test.each([
     await expect(tracker.updateCurrentTracker()).rejects.toBe(false);
     expect(store.get(assetsHashAtom(key))).toBe(before);
     expect(store.get(assetsInFetchAtom(key))).toBe(false);
-    expect(errors.mock.calls).toEqual([['get assets error: ', 'AllFetchersFailedError: All fetchers failed']]);
+    expect(errors.mock.calls).toEqual([['get assets error: ', line]]);
     errors.mockRestore();
   },
 );
+
+describe('peers that misbehave for a while, then recover', () => {
+  const PERIOD = ASSETS_POLL_INTERVAL;
+  const GROWING = [1000, 2000, 4000];
+  const WHOLE_PERIODS = [PERIOD, PERIOD, PERIOD];
+  type Misbehaviour = { scan?: ScanBehaviour; node: Behaviour };
+  const noServerList: ScanBehaviour = { error: PARAMETER_WRONG };
+
+  // waits: fake milliseconds from one failed cycle to the next; reads: node requests a failed cycle makes.
+  test.each<[string, Misbehaviour, number[], number, string]>([
+    ['the node answers HTTP 429', { scan: noServerList, node: { http: { status: 429 } } }, WHOLE_PERIODS, 1, '429'],
+    [
+      'the node answers HTTP 429 to the server list',
+      { node: { http: { status: 429 } } },
+      WHOLE_PERIODS,
+      1,
+      'the node is rate-limited',
+    ],
+    ['the node answers HTTP 500', { scan: noServerList, node: { http: { status: 500 } } }, GROWING, 3, '500'],
+    ['the node answers junk', { scan: noServerList, node: { result: 'zz' } }, GROWING, 3, FAILED],
+    [
+      'the scan server answers HTTP 429 and the node HTTP 500',
+      { scan: { http: { status: 429, body: 'Too Many Requests' } }, node: { http: { status: 500 } } },
+      WHOLE_PERIODS,
+      1,
+      'GET account/tokens failed with HTTP status 429',
+    ],
+  ])(
+    '%s: a failed cycle reads no more than it must, the next waits by the retry rule, one line is logged, a recovery is back on the period',
+    async (_, misbehaviour, waits, reads, logged) => {
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      const key = keyOf(account.network, account.address);
+      const cycles = () => peers.scan.count('account/tokens');
+      const inFetch = () => store.get(assetsInFetchAtom(key));
+      jest.useFakeTimers(FAKE_TIMERS_WITH_REAL_IO);
+      const until = async (check: () => boolean, what: string) => {
+        for (let i = 0; i < 5000 && !check(); i += 1) {
+          await jest.advanceTimersByTimeAsync(0);
+          await new Promise((resolve) => setImmediate(resolve));
+        }
+        if (!check()) throw new Error(`no ${what}`);
+      };
+      /** A cycle has ended once it drops the in-fetch flag; a turn more and its next timer is set. */
+      const ended = async (what: string) => {
+        await until(() => cycles() > 0 && !inFetch(), what);
+        await new Promise((resolve) => setImmediate(resolve));
+      };
+      /** After `wait - 1` fake ms the peers have heard nothing new; one more starts the next cycle. */
+      const nextCycleAfter = async (wait: number) => {
+        const before = cycles();
+        await jest.advanceTimersByTimeAsync(wait - 1);
+        await settle();
+        expect(cycles()).toBe(before);
+        await jest.advanceTimersByTimeAsync(1);
+        await until(() => cycles() === before + 1, `the cycle ${wait} ms later`);
+      };
+      try {
+        if (misbehaviour.scan) peers.scan.script('account/tokens', misbehaviour.scan);
+        peers.proxy.script('eth_getBalance', misbehaviour.node);
+        pairs.next([account.network, account.address]);
+        // Forced, so that every cycle raises the in-fetch flag and drops it once it has failed.
+        let settled: unknown;
+        tracker.updateCurrentTracker().catch((value: unknown) => (settled = value));
+        await ended('the first cycle');
+        expect(settled).toBe(false);
+        for (const wait of waits) {
+          const asked = peers.proxy.httpCount();
+          await nextCycleAfter(wait);
+          await ended(`the cycle ${wait} ms later`);
+          expect(peers.proxy.httpCount() - asked).toBe(reads);
+        }
+        expect(errors.mock.calls).toEqual([['get assets error: ', expect.stringContaining(logged)]]);
+
+        peers.scan.script('account/tokens', undefined);
+        peers.proxy.script('eth_getBalance', undefined);
+        // The fourth try waits 8 s at most, held to the period.
+        await nextCycleAfter(PERIOD);
+        await ended('the cycle once the peers recover');
+        expect(store.get(assetsHashAtom(key))?.Native?.balance).toBe('0x3e8');
+        await nextCycleAfter(PERIOD);
+        await ended('the next cycle on the period');
+        expect(errors).toHaveBeenCalledTimes(1);
+      } finally {
+        jest.useRealTimers();
+        errors.mockRestore();
+      }
+    },
+    30_000,
+  );
+});
 
 test('a forced refresh before any network and address fails with false', async () => {
   await expect(tracker.updateCurrentTracker()).rejects.toBe(false);

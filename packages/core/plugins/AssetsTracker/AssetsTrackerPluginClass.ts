@@ -1,4 +1,4 @@
-import { from, Subject, switchMap, takeUntil, timer } from 'rxjs';
+import { Subject, takeUntil } from 'rxjs';
 import type { Observable, Subscription } from 'rxjs';
 import { NetworkType, queryAddressById, queryNetworkById } from '../../database';
 import type { Address, Network } from '../../database';
@@ -13,7 +13,7 @@ import {
   setAssetsInFetch,
   setAssetsSortedKeys,
 } from '../../state/assets';
-import { describeFailure } from '../polling';
+import { pollEvery } from '../polling';
 import { deepEqual } from './deepEqual';
 import { getAssetDeployment } from './deployments';
 import type { DeploymentNetworkName } from './deployments';
@@ -45,7 +45,9 @@ type Start = { network: Network; address: Address };
 
 /**
  * Keeps the asset atoms of the current network and address fresh: a cycle at once, then one
- * every 7777 ms, written to the atoms only when its result differs from what they hold.
+ * every 7777 ms, written to the atoms only when its result differs from what they hold. After a
+ * failed cycle the next waits 1 s, doubling up to 7777 ms while failures last, and a whole
+ * period after a peer answered HTTP 429.
  */
 export class AssetsTrackerPluginClass {
   readonly name = 'AssetsTracker';
@@ -172,35 +174,29 @@ export class AssetsTrackerPluginClass {
     // The latest cycle of this poll. A cycle replaced by a newer tick, by a stop or by a later start
     // (forced or not) drops its result and records nothing of its server list in the store.
     let latestCycle = 0;
-    let failing = false;
-    const poll = timer(0, ASSETS_POLL_INTERVAL)
-      .pipe(
-        takeUntil(cancel$),
-        switchMap(() => {
-          const cycle = ++latestCycle;
-          const isCurrent = () => cycle === latestCycle && isLatest() && !poll.closed;
-          if (force) setAssetsInFetch(key, true);
-          // A newer tick unsubscribes from this cycle, dropping its result.
-          return from(
-            trackAssets({ chainFetcher, networkFetcher, nativeAsset, network, address, isCurrent }).then(
-              (result) => ({ ok: true as const, result }),
-              (error: unknown) => ({ ok: false as const, error }),
-            ),
-          );
-        }),
-      )
-      .subscribe((outcome) => {
-        if (outcome.ok) {
-          failing = false;
-          store(outcome.result);
-          settle(true);
-        } else {
-          // A failed cycle (a node that fails or answers junk) keeps what the atoms hold; the
-          // first of a run of them is logged as one line.
-          if (!failing) console.error('get assets error: ', describeFailure(outcome.error));
-          failing = true;
+    const cycle = async (): Promise<TrackAssetsResult> => {
+      const current = ++latestCycle;
+      // Read only after the cycle's first wait: the first cycle starts before `poll` is set.
+      const isCurrent = () => current === latestCycle && isLatest() && !poll.closed;
+      if (force) setAssetsInFetch(key, true);
+      try {
+        return await trackAssets({ chainFetcher, networkFetcher, nativeAsset, network, address, isCurrent });
+      } catch (error) {
+        // A failed cycle (a peer that fails, is rate-limited or answers junk) keeps what the atoms
+        // hold; the poll logs it and asks again after its retry wait.
+        if (isCurrent()) {
           settle(false);
+          clearInFetch();
         }
+        throw error;
+      }
+    };
+    // A newer tick unsubscribes from the cycle it replaces, dropping its result.
+    const poll = pollEvery(ASSETS_POLL_INTERVAL, cycle, 'get assets error: ')
+      .pipe(takeUntil(cancel$))
+      .subscribe((result) => {
+        store(result);
+        settle(true);
         clearInFetch();
       });
     this.currentSubscription = poll;

@@ -6,10 +6,14 @@ export const UNKNOWN_SCAN_ERROR = 'unknown scan error';
 /** The scan server's answer for an account it does not know; not an error, but no list either. */
 export const SCAN_PARAMETER_WRONG = 'The parameter is wrong, please confirm it is correct';
 
-/** Every balance fetcher of a cycle failed or answered something that is not a balance list. */
+/**
+ * Every balance fetcher of a cycle failed or answered something that is not a balance list.
+ * `cause` is the failure the poll should go by: a rate-limit answer if there was one, else the
+ * last failure thrown (none when every fetcher answered, only wrongly).
+ */
 export class AllFetchersFailedError extends Error {
-  constructor() {
-    super(ALL_FETCHERS_FAILED);
+  constructor(cause?: unknown) {
+    super(ALL_FETCHERS_FAILED, cause === undefined ? undefined : { cause });
     this.name = 'AllFetchersFailedError';
   }
 }
@@ -24,8 +28,8 @@ export class ScanServerError extends Error {
 
 /** The server road ended without a list, and the chain road is not to be tried. */
 export class NoServerListError extends Error {
-  constructor(reason: string) {
-    super(reason);
+  constructor(reason: string, options?: { cause?: unknown }) {
+    super(reason, options);
     this.name = 'NoServerListError';
   }
 }

@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 import { ChainType, NetworkType } from '@nyvo/chain';
 import { clearTestDatabase, createTestNetwork, createTestWallet } from '../../../../test-support/database';
 import { startScanServer } from '../../../../test-support/scan-server';
-import type { ScanServer } from '../../../../test-support/scan-server';
+import type { ScanBehaviour, ScanServer } from '../../../../test-support/scan-server';
 import type { Account, Address, Network } from '../../database';
 import { AssetType } from '../../database';
 import { bindAtomStore } from '../../events/atomBridge';
@@ -103,21 +103,55 @@ test('an open collection loads its items with the exact query, then asks again e
   expect(scan.count()).toBe(2);
 });
 
-test('a failed request is logged once and the poll goes on at its period', async () => {
-  const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  scan.script('nft/tokens', { http: { status: 500, body: 'oops' } }, 2);
-  pairs.next([vesper, owner]);
-  tracker.setCurrentOpenNFT({ nft, index: 0 });
-  await until(() => scan.count() === 1, 'the first request');
-  await turn();
-  await jest.advanceTimersByTimeAsync(NFT_DETAIL_POLL_INTERVAL);
-  await until(() => scan.count() === 2, 'the second request');
-  expect(detail()).toEqual({ nft, index: 0 });
-  await jest.advanceTimersByTimeAsync(NFT_DETAIL_POLL_INTERVAL);
-  await until(() => detail()?.items !== undefined, 'the answer once the server recovers');
-  expect(detail()).toEqual({ nft, index: 0, items: [item('1'), item('2')] });
-  expect(errors.mock.calls).toEqual([['get NFT detail error: ', expect.stringContaining('500')]]);
-  errors.mockRestore();
+describe('a scan server that misbehaves for a while, then recovers', () => {
+  // waits: fake milliseconds from each failed request to the next.
+  test.each<[string, ScanBehaviour, number[], string]>([
+    ['HTTP 429', { http: { status: 429, body: 'Too Many Requests' } }, [7777, 7777, 7777], '429'],
+    ['HTTP 500', { http: { status: 500, body: 'oops' } }, [1000, 2000, 4000], '500'],
+    ['a body that is not JSON', { http: { status: 200, body: '<html>busy</html>' } }, [1000, 2000, 4000], 'not JSON'],
+  ])(
+    '%s: nothing is stored, the next request waits by the retry rule, one line is logged, a recovery is back on the period',
+    async (_, behaviour, waits, logged) => {
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+      /** A request has come back once only the poll's own timer is left. */
+      const answered = async (what: string) => {
+        await until(() => jest.getTimerCount() === 1, what);
+        await turn();
+      };
+      /** After `wait - 1` fake ms the server has heard nothing new; one more brings the next request. */
+      const nextRequestAfter = async (wait: number) => {
+        const before = scan.count();
+        await jest.advanceTimersByTimeAsync(wait - 1);
+        await turn();
+        expect(scan.count()).toBe(before);
+        await jest.advanceTimersByTimeAsync(1);
+        await until(() => scan.count() === before + 1, `the request ${wait} ms later`);
+      };
+      try {
+        scan.script('nft/tokens', behaviour, waits.length + 1);
+        pairs.next([vesper, owner]);
+        tracker.setCurrentOpenNFT({ nft, index: 0 });
+        await until(() => scan.count() === 1, 'the first request');
+        await answered('the first failure');
+        for (const wait of waits) {
+          await nextRequestAfter(wait);
+          await answered(`the failure ${wait} ms later`);
+        }
+        expect(detail()).toEqual({ nft, index: 0 });
+        expect(errors.mock.calls).toEqual([['get NFT detail error: ', expect.stringContaining(logged)]]);
+
+        // The fourth retry would wait 8 s, held to the period; the server answers again.
+        await nextRequestAfter(NFT_DETAIL_POLL_INTERVAL);
+        await until(() => detail()?.items !== undefined, 'the answer once the server recovers');
+        expect(detail()).toEqual({ nft, index: 0, items: [item('1'), item('2')] });
+        await answered('the recovered answer');
+        await nextRequestAfter(NFT_DETAIL_POLL_INTERVAL);
+        expect(errors).toHaveBeenCalledTimes(1);
+      } finally {
+        errors.mockRestore();
+      }
+    },
+  );
 });
 
 test('rows a scan server should not send are cleaned or left out, never stored as they came', async () => {
@@ -168,9 +202,10 @@ test('closing, switching network and changing account clear the record', async (
   tracker.setCurrentOpenNFT({ nft, index: 1 });
   pairs.next([mainnet, mainnetOwner]);
   expect([detail(), tracker.currentOpenNFTSubject.getValue()]).toEqual([null, undefined]);
-  const asked = scan.count();
+  // The collection is asked for as it opens; its answer, coming after the switch, is dropped.
+  await until(() => scan.count() === 3, 'the request of the opened collection');
   await jest.advanceTimersByTimeAsync(NFT_DETAIL_POLL_INTERVAL * 2);
-  expect(scan.count()).toBe(asked);
+  expect([scan.count(), detail()]).toEqual([3, null]);
 });
 
 test('register needs both a network type and a chain id', () => {

@@ -1,4 +1,4 @@
-import { BehaviorSubject, from, Subject, switchMap, takeUntil, timer } from 'rxjs';
+import { BehaviorSubject, Subject, takeUntil } from 'rxjs';
 import type { Observable, Subscription } from 'rxjs';
 import type { Account } from '../../database';
 import { NetworkType } from '../../database';
@@ -9,7 +9,7 @@ import { getCurrentOpenNFTDetail, setCurrentOpenNFTDetail } from '../../state/as
 import { deepEqual } from '../AssetsTracker/deepEqual';
 import { getFetcherKey } from '../AssetsTracker/fetcherKey';
 import { FETCHER_KEY_REQUIRED } from './errors';
-import { describeFailure } from '../polling';
+import { pollEvery } from '../polling';
 import { fetchNFTDetail } from './fetchNFTDetail';
 import type { NFTDetailFetcher, OpenNFTParams } from './types';
 
@@ -95,9 +95,10 @@ export class NFTDetailTrackerPluginClass {
 
   /**
    * Asks at once and then every 7777 ms, storing each answer that differs from the state. A
-   * failed request (a malformed answer included) stores nothing and the poll goes on at its
-   * period; the first failure of a run is logged as one line. The promise resolves true with
-   * the first answer, or rejects with false when the first request fails.
+   * failed request (a malformed answer included) stores nothing; the next waits 1 s, doubling up
+   * to the period while failures last, and a whole period after HTTP 429. The first failure of a
+   * run is logged as one line. The promise resolves true with the first answer, or rejects with
+   * false when the first request fails.
    */
   startPolling({
     params,
@@ -111,29 +112,22 @@ export class NFTDetailTrackerPluginClass {
     this.cancelCurrentPollingTracker();
     const cancel$ = new Subject<void>();
     this.cancel$ = cancel$;
-    let failing = false;
     return new Promise<boolean>((resolve, reject) => {
-      this.currentPollingSubscription = timer(0, NFT_DETAIL_POLL_INTERVAL)
-        .pipe(
-          takeUntil(cancel$),
-          switchMap(() =>
-            from(
-              fetcher({ nftAddress: params.nft.contractAddress as string, accountAddress }).then(
-                (items) => ({ ok: true as const, items }),
-                (error: unknown) => ({ ok: false as const, error }),
-              ),
-            ),
-          ),
-        )
-        .subscribe((outcome) => {
-          if (!outcome.ok) {
-            if (!failing) console.error('get NFT detail error: ', describeFailure(outcome.error));
-            failing = true;
-            reject(false);
-            return;
-          }
-          failing = false;
-          const record = { nft: params.nft, index: params.index, items: outcome.items };
+      let latest = 0;
+      const request = async () => {
+        const current = ++latest;
+        try {
+          return await fetcher({ nftAddress: params.nft.contractAddress as string, accountAddress });
+        } catch (error) {
+          // A request replaced by the next tick says nothing about the first answer.
+          if (current === latest) reject(false);
+          throw error;
+        }
+      };
+      this.currentPollingSubscription = pollEvery(NFT_DETAIL_POLL_INTERVAL, request, 'get NFT detail error: ')
+        .pipe(takeUntil(cancel$))
+        .subscribe((items) => {
+          const record = { nft: params.nft, index: params.index, items };
           if (!deepEqual(getCurrentOpenNFTDetail(), record)) setCurrentOpenNFTDetail(record);
           resolve(true);
         });

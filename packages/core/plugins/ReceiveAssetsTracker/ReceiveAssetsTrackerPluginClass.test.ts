@@ -123,14 +123,33 @@ describe('on Orvane Vesper', () => {
     expect((await tokensOf(vesper.network)).map((a) => a.contractAddress)).toEqual([alpha]);
   });
 
-  test('the list call is retried three times', async () => {
-    peers.proxy.script('eth_call', (_params, _request, nth) =>
-      nth < 3 ? { http: { status: 503 } } : { forward: true },
-    );
+  test('a failed list call is tried three times more, 1 s, 2 s and 4 s after the failures, never at once', async () => {
+    const arrivals: number[] = [];
+    peers.proxy.script('eth_call', (_params, _request, nth) => {
+      arrivals.push(Date.now());
+      return nth < 3 ? { http: { status: 503 } } : { forward: true };
+    });
     describeTokens([gamma, 'Gamma', 'GAM']);
     await tracker.run(vesper.network);
     expect(peers.proxy.count('eth_call')).toBe(4);
+    // Lower bounds only: a loaded machine makes the gaps longer, never shorter.
+    const gaps = arrivals.slice(1).map((at, i) => at - arrivals[i]);
+    gaps.forEach((gap, i) => expect(gap).toBeGreaterThanOrEqual([1000, 2000, 4000][i] - 20));
     expect((await tokensOf(vesper.network)).map((a) => a.contractAddress)).toEqual([gamma]);
+  }, 30_000);
+
+  test('a node that answers HTTP 429 is not asked again in the run: logged once, nothing stored', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    peers.proxy.script('eth_call', { http: { status: 429, body: 'Too Many Requests' } });
+    describeTokens([gamma, 'Gamma', 'GAM']);
+    networks.next(vesper.network);
+    for (let i = 0; i < 500 && errors.mock.calls.length === 0; i += 1) await new Promise((r) => setTimeout(r, 10));
+    expect(errors.mock.calls).toEqual([['receive assets error: ', expect.stringContaining('HTTP status 429')]]);
+    // A retry would have come within 1 s.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(peers.proxy.count('eth_call')).toBe(1);
+    expect(await tokensOf(vesper.network)).toEqual([]);
+    errors.mockRestore();
   });
 
   test('a hostile scan answer: only listed tokens with sane decimals are stored, once, with cleaned names', async () => {

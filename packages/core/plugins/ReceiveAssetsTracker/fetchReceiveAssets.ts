@@ -3,6 +3,7 @@ import { AssetType } from '../../database';
 import { getAssetDeployment } from '../AssetsTracker/deployments';
 import { queryText, vesperServerFetcher, vesperTestnetServerFetcher } from '../AssetsTracker/fetchers/vesperServer';
 import { checkDecimals, checkIcon, cleanText, MAX_NAME_LENGTH, MAX_SYMBOL_LENGTH } from '../AssetsTracker/scanData';
+import { isRateLimited, pollRetryDelay } from '../polling';
 import { tokenListABI } from './tokenListABI';
 
 /** One token the network's official list offers. */
@@ -27,7 +28,25 @@ const checksumOf = (address: unknown): string | null => {
 };
 
 const LIST_LIMIT = 200;
+/** Further tries of the list call after a failed one, 1 s apart and then doubling. */
 const NODE_RETRY = 3;
+/** The longest wait between two tries of the list call. */
+const NODE_RETRY_CAP_MS = 4000;
+
+/**
+ * The list call, tried again after a failure with a growing wait (never at once); a node that
+ * answers HTTP 429 is not asked again in this run, the next network change asks anew.
+ */
+async function listCall<T>(call: () => Promise<T>): Promise<T> {
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await call();
+    } catch (error) {
+      if (attempt > NODE_RETRY || isRateLimited(error)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, pollRetryDelay(attempt, NODE_RETRY_CAP_MS, error)));
+    }
+  }
+}
 
 /** The token-list contract of a Vesper network, at its built-in address. */
 export const tokenListContractOf = (isTestnet: boolean) =>
@@ -51,12 +70,13 @@ export async function fetchReceiveAssets({
 }): Promise<ReceivableToken[] | undefined> {
   const contract = tokenListContractOf(isTestnet);
   const server = isTestnet ? vesperTestnetServerFetcher : vesperServerFetcher;
-  const answer = await fetchChain<string>({
-    url: endpoint,
-    method: 'eth_call',
-    params: [{ to: contract.address, data: contract.encodeFunctionData('listTokens', [20, 0, LIST_LIMIT]) }],
-    options: { retry: NODE_RETRY },
-  });
+  const answer = await listCall(() =>
+    fetchChain<string>({
+      url: endpoint,
+      method: 'eth_call',
+      params: [{ to: contract.address, data: contract.encodeFunctionData('listTokens', [20, 0, LIST_LIMIT]) }],
+    }),
+  );
   const { tokens } = contract.decodeFunctionResult('listTokens', answer);
   const addresses = Array.from(tokens as string[]);
   if (addresses.length === 0) return [];

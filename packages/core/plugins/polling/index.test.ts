@@ -9,6 +9,9 @@ test.each([
   [60, 3_600_000, undefined, 3_600_000],
   [1, 10_000, new HttpError('JSON-RPC call eth_blockNumber', 429), 10_000],
   [1, 10_000, new HttpError('JSON-RPC call eth_blockNumber', 503), 1000],
+  [2, 7777, new Error('All fetchers failed', { cause: new HttpError('JSON-RPC call eth_call', 429) }), 7777],
+  [2, 7777, new Error('All fetchers failed', { cause: new HttpError('GET nft/tokens', 500) }), 2000],
+  [1, 10_000, { status: 429 }, 1000],
 ])('retry %i of a %i ms poll after %s waits %i ms', (attempt, period, error, wait) => {
   expect(pollRetryDelay(attempt, period, error)).toBe(wait);
 });

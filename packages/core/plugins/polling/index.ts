@@ -1,15 +1,15 @@
-import { HttpError } from '@nyvo/chain';
 import { defer, from, interval, retry, startWith, switchMap, timer } from 'rxjs';
 import type { Observable } from 'rxjs';
 import { describeFailure } from './describeFailure';
+import { isRateLimited } from './isRateLimited';
 
 /** First wait after a failed poll request before the poll starts over; it doubles while failures last. */
 export const POLL_RETRY_DELAY_MS = 1000;
 
 /** The wait before try `attempt` (1 for the first retry): doubling from 1 s, never past the period. */
 export const pollRetryDelay = (attempt: number, period: number, error?: unknown): number => {
-  // A node that says it is rate-limited is left alone for a whole period.
-  if (error instanceof HttpError && error.status === 429) return period;
+  // A peer that says it is rate-limited is left alone for a whole period.
+  if (isRateLimited(error)) return period;
   return Math.min(period, POLL_RETRY_DELAY_MS * 2 ** Math.min(attempt - 1, 30));
 };
 
@@ -35,4 +35,5 @@ export function pollEvery<T>(period: number, request: () => Promise<T>, label: s
 }
 
 export { describeFailure } from './describeFailure';
+export { isRateLimited } from './isRateLimited';
 export { InvalidQuantityError, readQuantity } from './readQuantity';

@@ -6,6 +6,7 @@
 import { AssetType } from '../../../database';
 import type { Address, Asset, Network } from '../../../database';
 import type { AssetsHash, TrackedAsset } from '../../../state/assets';
+import { isRateLimited } from '../../polling';
 import { AllFetchersFailedError } from '../errors';
 import { checkPrice } from '../scanData';
 import { priorityFetcher } from '../types';
@@ -36,14 +37,17 @@ const NFT_TYPES: readonly string[] = [AssetType.ERC721, AssetType.ERC1155];
 const compact = <T extends object>(record: T): T =>
   Object.fromEntries(Object.entries(record).filter(([, value]) => value !== undefined && value !== null)) as T;
 
-async function serverList(params: TrackAssetsParams): Promise<ServerAsset[]> {
+type ServerListRead = { list: ServerAsset[]; failure?: unknown };
+
+/** The server list, or none; a failed read is kept so that a cycle that fails later can say why. */
+async function serverList(params: TrackAssetsParams): Promise<ServerListRead> {
   const fetchFromServer = params.chainFetcher?.fetchFromServer;
-  if (!fetchFromServer) return [];
+  if (!fetchFromServer) return { list: [] };
   try {
     const list = await fetchFromServer({ address: params.address, network: params.network });
-    return Array.isArray(list) ? list : [];
-  } catch {
-    return [];
+    return { list: Array.isArray(list) ? list : [] };
+  } catch (failure) {
+    return { list: [], failure };
   }
 }
 
@@ -56,17 +60,29 @@ const isBalanceList = (answer: unknown, length: number): answer is string[] =>
   answer.length === length &&
   answer.every((element) => typeof element === 'string' && BALANCE.test(element));
 
-/** The first answer of the fetchers, in order, that is a list of texts as long as the request. */
-async function firstBalanceList(fetchers: BalanceFetcher[], request: BalanceRequest): Promise<string[]> {
+/**
+ * The first answer of the fetchers, in order, that is a list of texts as long as the request.
+ * A peer that answered HTTP 429, to the server list or to a fetcher, is not asked again in this
+ * cycle: it fails at once with that answer as its cause, and the poll leaves the peers alone
+ * for a whole period.
+ */
+async function firstBalanceList(
+  fetchers: BalanceFetcher[],
+  request: BalanceRequest,
+  serverFailure: unknown,
+): Promise<string[]> {
+  if (isRateLimited(serverFailure)) throw new AllFetchersFailedError(serverFailure);
+  let failure: unknown;
   for (const fetcher of fetchers) {
     try {
       const answer = await fetcher(request);
       if (isBalanceList(answer, request.assets.length)) return answer;
-    } catch {
-      // the next fetcher is tried
+    } catch (error) {
+      if (isRateLimited(error)) throw new AllFetchersFailedError(error);
+      failure = error;
     }
   }
-  throw new AllFetchersFailedError();
+  throw new AllFetchersFailedError(failure);
 }
 
 export async function trackAssets(params: TrackAssetsParams): Promise<TrackAssetsResult> {
@@ -74,7 +90,8 @@ export async function trackAssets(params: TrackAssetsParams): Promise<TrackAsset
   const assetsHash: AssetsHash = {};
 
   // 1-2. The server list goes into the hash; recording it in the store runs on without the cycle.
-  const server = (await serverList(params)).map((entry) =>
+  const { list, failure: serverFailure } = await serverList(params);
+  const server = list.map((entry) =>
     entry.type === AssetType.Native ? compact({ ...entry, icon: nativeAsset?.icon ?? undefined }) : entry,
   );
   for (const entry of server) {
@@ -107,12 +124,16 @@ export async function trackAssets(params: TrackAssetsParams): Promise<TrackAsset
     .map((kind) => chainFetcher?.[kind] ?? networkFetcher?.[kind])
     .filter((fetcher): fetcher is BalanceFetcher => Boolean(fetcher));
   if (remaining.length > 0 && fetchers.length > 0) {
-    const balances = await firstBalanceList(fetchers, {
-      key: `assetsBalanceInRules-${address.hex}-${network.chainId}`,
-      endpoint: network.endpoint,
-      accountAddress: address,
-      assets: remaining.map((asset) => ({ assetType: asset.type, contractAddress: asset.contractAddress })),
-    });
+    const balances = await firstBalanceList(
+      fetchers,
+      {
+        key: `assetsBalanceInRules-${address.hex}-${network.chainId}`,
+        endpoint: network.endpoint,
+        accountAddress: address,
+        assets: remaining.map((asset) => ({ assetType: asset.type, contractAddress: asset.contractAddress })),
+      },
+      serverFailure,
+    );
     remaining.forEach((asset, k) => {
       assetsHash[asset.contractAddress || NATIVE_KEY] = compact({
         type: asset.type,

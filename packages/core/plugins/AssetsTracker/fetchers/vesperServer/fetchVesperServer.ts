@@ -7,6 +7,7 @@
 import { convertToChecksum, fetchChainBatch, NULL_HEX_ADDRESS } from '@nyvo/chain';
 import type { Network } from '../../../../database';
 import { AssetType } from '../../../../database';
+import { isRateLimited } from '../../../polling';
 import { BalanceReadError, NoServerListError, SCAN_PARAMETER_WRONG, ScanServerError } from '../../errors';
 import {
   capList,
@@ -125,6 +126,10 @@ async function scanRoad(
         params: [{ to: contract.address, data: contract.encodeFunctionData('assetsOf', [hexAddress, part]) }, 'latest'],
       })),
     ],
+  }).catch((error: unknown) => {
+    // The chain road would ask the same node straight away.
+    if (isRateLimited(error)) throw new NoServerListError('the node is rate-limited', { cause: error });
+    throw error;
   });
   const nativeBalance = nativeBalanceOf(balance);
   const decoded = holdings.flatMap(
@@ -176,13 +181,21 @@ async function chainRoad(
   return [{ type: AssetType.Native, ...NATIVE_COIN, balance: nativeBalance }, ...tokens];
 }
 
-/** The account's assets by the scan road, else by the chain road; fails when neither gives a list. */
+/**
+ * The account's assets by the scan road, else by the chain road; fails when neither gives a list
+ * (with the scan server's failure when that was a rate limit, else the chain road's).
+ */
 export async function fetchVesperServer(params: FetchVesperServerParams): Promise<ServerAsset[]> {
   const vesper = vesperNetworkOf(params.chainType);
   try {
     return await scanRoad(vesper, params);
   } catch (err) {
     if (err instanceof NoServerListError) throw err;
-    return chainRoad(vesper, params);
+    try {
+      return await chainRoad(vesper, params);
+    } catch (chainFailure) {
+      // A scan server that said it is rate-limited decides when the poll may ask again.
+      throw isRateLimited(err) ? err : chainFailure;
+    }
   }
 }
