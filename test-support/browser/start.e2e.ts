@@ -31,7 +31,7 @@ const START_SETTINGS = [
 ];
 
 /** This process's environment without the start's own settings, on the spare ports, with `extra` over it. */
-function startEnv(extra: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+function startEnv(extra: Record<string, string>): NodeJS.ProcessEnv {
   const env: NodeJS.ProcessEnv = { ...process.env };
   for (const name of Object.keys(env)) {
     if (name.startsWith('EXPO_PUBLIC_') || START_SETTINGS.includes(name)) delete env[name];
