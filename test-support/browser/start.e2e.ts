@@ -235,7 +235,7 @@ test(
       const page = await fetch(`${peers.app}/`);
       expect(page.status).toBe(200);
       expect(await page.text()).toMatch(/<script src="\/_expo\/static\/js\/web\/[^"]+\.js"/);
-      // the build points at these peers (and the bundle check of the qa run below sees such addresses)
+      // the build points at these peers: the scan of a bundle finds such addresses where they are
       expect(loopbackUrlsIn(await servedScripts(`${peers.app}/`))).toEqual(
         expect.arrayContaining([peers.evm, peers.core, peers.scan, peers.relay]),
       );
