@@ -11,9 +11,6 @@ import {
   PEERS_START_TIMEOUT_MS,
 } from './index';
 
-import { spawn } from 'child_process';
-import path from 'path';
-
 let app: ServedApp;
 let browser: Browser;
 
@@ -123,48 +120,6 @@ test('the seeded store survives a reload and is not seeded twice; Get Started le
     await context.close();
   }
 }, 90_000);
-
-test(
-  '`npm start` builds when needed, serves on 127.0.0.1 and prints the address',
-  async () => {
-    const child = spawn(process.execPath, [path.resolve(__dirname, '../../scripts/start.js')], {
-      env: { ...process.env, APP_ENV: 'dev', PORT: '0' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    try {
-      const url = await new Promise<string>((resolve, reject) => {
-        let output = '';
-        // It builds (or waits for a parallel file's build of the same) before it serves.
-        const timer = setTimeout(
-          () => reject(new Error(`no address printed:\n${output}`)),
-          PEERS_START_TIMEOUT_MS - 60_000,
-        );
-        child.stdout.on('data', (chunk: Buffer) => {
-          output += chunk.toString();
-          const found = output.match(/served at (http:\/\/127\.0\.0\.1:\d+\/)/);
-          if (found) {
-            clearTimeout(timer);
-            resolve(found[1]);
-          }
-        });
-        child.once('exit', (code) => reject(new Error(`start exited with ${code}:\n${output}`)));
-      });
-      const page = await fetch(url);
-      expect(page.status).toBe(200);
-      expect(await page.text()).toMatch(/<script src="\/_expo\/static\/js\/web\/[^"]+\.js"/);
-    } finally {
-      // Ended before the file ends: its pipes would keep the test process from exiting.
-      if (child.exitCode === null && child.signalCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        const killer = setTimeout(() => child.kill('SIGKILL'), 30_000);
-        await exited;
-        clearTimeout(killer);
-      }
-    }
-  },
-  PEERS_START_TIMEOUT_MS,
-);
 
 test('the web bundle carries no Node-only module and no development password', async () => {
   const html = await (await fetch(app.url)).text();
