@@ -1,6 +1,7 @@
 // Removals and the erase against real dApp clients on the local relay, inside the app's router:
 // removing an account ends exactly the sessions that hold its address, a session whose address
-// was removed without ending it ends at the next start of the service, and erasing ends them all.
+// was removed without ending it ends at the next start of the service (also when the screen's own
+// ending failed: the removal still stands and is reported done), and erasing ends them all.
 import '../Home/testing/mocks';
 import {
   closeClientCore,
@@ -32,6 +33,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { clearTestDatabase, createTestNetwork } from '../../../../test-support/database';
 import { getAppTheme } from '../../app/theme';
+import { CustomMessage, FlashMessageHost } from '../../components';
 import { Router } from '../../app/router/Router';
 import { sheets } from '../../components/BottomSheet/testing/platformSheet';
 import { endWalletPolls, settleStore } from '../../testing/devNodeWallet';
@@ -48,7 +50,7 @@ jest.mock('../Home', () => ({
 jest.setTimeout(60_000);
 
 const PASSWORD = '13572468';
-const KEYS = [`0x${'1a'.repeat(32)}`, `0x${'2b'.repeat(32)}`, `0x${'3c'.repeat(32)}`];
+const KEYS = [`0x${'1a'.repeat(32)}`, `0x${'2b'.repeat(32)}`, `0x${'3c'.repeat(32)}`, `0x${'4d'.repeat(32)}`];
 const ADDRESSES = KEYS.map((key) => new Wallet(key).address);
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const storage = new MemoryKeyValueStorage();
@@ -131,6 +133,7 @@ function renderApp() {
       <SafeAreaProvider initialMetrics={metrics}>
         <NavigationContainer ref={navigation} theme={getAppTheme('light') as never}>
           <Gate />
+          <FlashMessageHost MessageComponent={CustomMessage as never} />
         </NavigationContainer>
       </SafeAreaProvider>
     </Provider>,
@@ -219,6 +222,40 @@ test('a session whose address was removed while the service could not end it end
   Plugins.use([service]);
   await stale;
   await waitFor(async () => expect(await activeTopics()).toEqual([]), { timeout: 10_000 });
+});
+
+test('a removal whose sessions cannot be ended is reported done, logs the failure, and the session ends at the next start', async () => {
+  const view = renderApp();
+  await waitFor(() => expect(view.getByTestId('home')).toBeTruthy(), { timeout: 15_000 });
+  const { session, ended } = await connectFor(3);
+  // The wallet kit fails to end the session, as it does when the relay cannot be reached.
+  const kit = (await service.client) as unknown as { disconnectSession(args: unknown): Promise<void> };
+  const unreachable = new Error('the relay cannot be reached');
+  const disconnect = jest.spyOn(kit, 'disconnectSession').mockRejectedValue(unreachable);
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+  act(() => navigation.navigate('AccountSetting', { accountId: accounts[3].id }));
+  const remove = await openedSheet(view, 'accountRemove');
+  await waitFor(() => expect(view.getByTestId('accountAddress')).toHaveTextContent(ADDRESSES[3]));
+  fireEvent.press(remove);
+  fireEvent.press(await openedSheet(view, 'deleteConfirmDelete'));
+  await enterPassword(view);
+  await waitFor(() => expect(view.getByText('Remove account successfully')).toBeTruthy(), { timeout: 15_000 });
+  await waitFor(() => expect(view.queryByTestId('accountRemove')).toBeNull(), { timeout: 10_000 });
+  expect(disconnect).toHaveBeenCalledWith(expect.objectContaining({ topic: session.topic }));
+  expect(warn).toHaveBeenCalledWith(expect.stringContaining('Ending the dApp sessions'), unreachable);
+  await expect(queryAccountById(accounts[3].id)).rejects.toBeTruthy();
+  expect(await activeTopics()).toContain(session.topic);
+  disconnect.mockRestore();
+  warn.mockRestore();
+  view.unmount();
+
+  // The next start finds the session of the address that is gone and ends it; the dApp hears of it.
+  await closeClientCore(((await service.client) as unknown as { core: unknown }).core);
+  service = await startService();
+  Plugins.use([service]);
+  await ended;
+  await waitFor(async () => expect(await activeTopics()).not.toContain(session.topic), { timeout: 10_000 });
 });
 
 test('erasing every wallet ends every session and restarts once the clear has landed', async () => {
