@@ -1,7 +1,8 @@
 // Removals and the erase against real dApp clients on the local relay, inside the app's router:
 // removing an account ends exactly the sessions that hold its address, a session whose address
 // was removed without ending it ends at the next start of the service (also when the screen's own
-// ending failed: the removal still stands and is reported done), and erasing ends them all.
+// ending failed: the removal still stands and is reported done), and erasing ends them all (or,
+// when ending them fails, still erases and restarts, and the next start ends them).
 import '../Home/testing/mocks';
 import {
   closeClientCore,
@@ -271,4 +272,44 @@ test('erasing every wallet ends every session and restarts once the clear has la
   expect(await activeTopics()).toEqual([]);
   expect(await getEncryptedVault()).toEqual([]);
   view.unmount();
+});
+
+test('an erase whose ending of the sessions fails still erases and restarts; the next start ends them', async () => {
+  // A wallet again after the erase before (which took the unlock secret too), with a dApp on its address.
+  await authentication.setPassword({ password: PASSWORD });
+  await Methods.createPrivateKeyVault(KEYS[0], PASSWORD);
+  const [again] = await database.get<Account>(TableName.Account).query().fetch();
+  accounts.push(again);
+  const view = renderApp();
+  await waitFor(
+    () => {
+      expect(view.getByTestId('home')).toBeTruthy();
+      expect(navigation.isReady()).toBe(true);
+    },
+    { timeout: 15_000 },
+  );
+  const { session, ended } = await connectFor(accounts.length - 1);
+  const kit = (await service.client) as unknown as { disconnectSession(args: unknown): Promise<void> };
+  const unreachable = new Error('the relay cannot be reached');
+  const disconnect = jest.spyOn(kit, 'disconnectSession').mockRejectedValue(unreachable);
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const restarts = appRestartControls.count;
+
+  act(() => navigation.navigate('EraseAllWallet'));
+  fireEvent.press(await openedSheet(view, 'eraseAllDelete'));
+  await enterPassword(view);
+  await waitFor(() => expect(appRestartControls.count).toBe(restarts + 1), { timeout: 10_000 });
+  expect(disconnect).toHaveBeenCalledWith(expect.objectContaining({ topic: session.topic }));
+  expect(warn).toHaveBeenCalledWith(expect.stringContaining('Ending the dApp sessions'), unreachable);
+  expect(await getEncryptedVault()).toEqual([]);
+  expect(await activeTopics()).toContain(session.topic);
+  disconnect.mockRestore();
+  warn.mockRestore();
+  view.unmount();
+
+  await closeClientCore(((await service.client) as unknown as { core: unknown }).core);
+  service = await startService();
+  Plugins.use([service]);
+  await ended;
+  await waitFor(async () => expect(await activeTopics()).toEqual([]), { timeout: 10_000 });
 });
