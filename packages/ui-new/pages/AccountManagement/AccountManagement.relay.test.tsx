@@ -53,6 +53,7 @@ jest.setTimeout(60_000);
 const PASSWORD = '13572468';
 const KEYS = [`0x${'1a'.repeat(32)}`, `0x${'2b'.repeat(32)}`, `0x${'3c'.repeat(32)}`, `0x${'4d'.repeat(32)}`];
 const ADDRESSES = KEYS.map((key) => new Wallet(key).address);
+const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const storage = new MemoryKeyValueStorage();
 const prefix = uniqueStoragePrefix('wallet');
@@ -225,39 +226,80 @@ test('a session whose address was removed while the service could not end it end
   await waitFor(async () => expect(await activeTopics()).toEqual([]), { timeout: 10_000 });
 });
 
-test('a removal whose sessions cannot be ended is reported done, logs the failure, and the session ends at the next start', async () => {
-  const view = renderApp();
-  await waitFor(() => expect(view.getByTestId('home')).toBeTruthy(), { timeout: 15_000 });
-  const { session, ended } = await connectFor(3);
-  // The wallet kit fails to end the session, as it does when the relay cannot be reached.
-  const kit = (await service.client) as unknown as { disconnectSession(args: unknown): Promise<void> };
-  const unreachable = new Error('the relay cannot be reached');
-  const disconnect = jest.spyOn(kit, 'disconnectSession').mockRejectedValue(unreachable);
-  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+/** What one removal through the screens needs: the account whose dApp is connected, and its sheet. */
+type Removal = { position: number; route: string; params: object; shownID: string; removeID: string; done: string };
 
-  act(() => navigation.navigate('AccountSetting', { accountId: accounts[3].id }));
-  const remove = await openedSheet(view, 'accountRemove');
-  await waitFor(() => expect(view.getByTestId('accountAddress')).toHaveTextContent(ADDRESSES[3]));
-  fireEvent.press(remove);
-  fireEvent.press(await openedSheet(view, 'deleteConfirmDelete'));
-  await enterPassword(view);
-  await waitFor(() => expect(view.getByText('Remove account successfully')).toBeTruthy(), { timeout: 15_000 });
-  await waitFor(() => expect(view.queryByTestId('accountRemove')).toBeNull(), { timeout: 10_000 });
-  expect(disconnect).toHaveBeenCalledWith(expect.objectContaining({ topic: session.topic }));
-  expect(warn).toHaveBeenCalledWith(expect.stringContaining('Ending the dApp sessions'), unreachable);
-  await expect(queryAccountById(accounts[3].id)).rejects.toBeTruthy();
-  expect(await activeTopics()).toContain(session.topic);
-  disconnect.mockRestore();
-  warn.mockRestore();
-  view.unmount();
+const removals: [string, () => Promise<Removal>][] = [
+  [
+    'an imported key',
+    async () => ({
+      position: 3,
+      route: 'AccountSetting',
+      params: { accountId: accounts[3].id },
+      shownID: 'accountAddress',
+      removeID: 'accountRemove',
+      done: 'Remove account successfully',
+    }),
+  ],
+  [
+    'a seed-phrase group',
+    async () => {
+      await Methods.createHDVault(PHRASE, PASSWORD);
+      const account = (await database.get<Account>(TableName.Account).query().fetch()).find(
+        (each) => !accounts.some((known) => known.id === each.id),
+      )!;
+      accounts.push(account);
+      await Methods.selectAccount(accounts[0]);
+      return {
+        position: accounts.length - 1,
+        route: 'GroupSettin',
+        params: { groupId: account.accountGroup.id },
+        shownID: 'groupAccount',
+        removeID: 'groupRemove',
+        done: 'Remove Group successfully',
+      };
+    },
+  ],
+];
 
-  // The next start finds the session of the address that is gone and ends it; the dApp hears of it.
-  await closeClientCore(((await service.client) as unknown as { core: unknown }).core);
-  service = await startService();
-  Plugins.use([service]);
-  await ended;
-  await waitFor(async () => expect(await activeTopics()).not.toContain(session.topic), { timeout: 10_000 });
-});
+test.each(removals)(
+  'removing %s whose sessions cannot be ended is reported done, logs the failure, and the session ends at the next start',
+  async (_name, prepare) => {
+    const { position, route, params, shownID, removeID, done } = await prepare();
+    const view = renderApp();
+    await waitFor(() => expect(view.getByTestId('home')).toBeTruthy(), { timeout: 15_000 });
+    const { session, ended } = await connectFor(position);
+    // The wallet kit fails to end the session, as it does when the relay cannot be reached.
+    const kit = (await service.client) as unknown as { disconnectSession(args: unknown): Promise<void> };
+    const unreachable = new Error('the relay cannot be reached');
+    const disconnect = jest.spyOn(kit, 'disconnectSession').mockRejectedValue(unreachable);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+    act(() => navigation.navigate(route, params));
+    const remove = await openedSheet(view, removeID);
+    // The sheet has loaded what it removes.
+    await waitFor(() => expect(view.getAllByTestId(shownID).length).toBeGreaterThan(0), { timeout: 15_000 });
+    fireEvent.press(remove);
+    fireEvent.press(await openedSheet(view, 'deleteConfirmDelete'));
+    await enterPassword(view);
+    await waitFor(() => expect(view.getByText(done)).toBeTruthy(), { timeout: 15_000 });
+    await waitFor(() => expect(view.queryByTestId(removeID)).toBeNull(), { timeout: 10_000 });
+    expect(disconnect).toHaveBeenCalledWith(expect.objectContaining({ topic: session.topic }));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Ending the dApp sessions'), unreachable);
+    await expect(queryAccountById(accounts[position].id)).rejects.toBeTruthy();
+    expect(await activeTopics()).toContain(session.topic);
+    disconnect.mockRestore();
+    warn.mockRestore();
+    view.unmount();
+
+    // The next start finds the session of the address that is gone and ends it; the dApp hears of it.
+    await closeClientCore(((await service.client) as unknown as { core: unknown }).core);
+    service = await startService();
+    Plugins.use([service]);
+    await ended;
+    await waitFor(async () => expect(await activeTopics()).not.toContain(session.topic), { timeout: 10_000 });
+  },
+);
 
 test('erasing every wallet ends every session and restarts once the clear has landed', async () => {
   const view = renderApp();
