@@ -1,6 +1,8 @@
 // Removals and the erase against real dApp clients on the local relay, inside the app's router:
 // removing an account ends exactly the sessions that hold its address, a session whose address
-// was removed without ending it ends at the next start of the service, and erasing ends them all.
+// was removed without ending it ends at the next start of the service (also when the screen's own
+// ending failed: the removal still stands and is reported done), and erasing ends them all (or,
+// when ending them fails, still erases and restarts, and the next start ends them).
 import '../Home/testing/mocks';
 import {
   closeClientCore,
@@ -32,6 +34,7 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { clearTestDatabase, createTestNetwork } from '../../../../test-support/database';
 import { getAppTheme } from '../../app/theme';
+import { CustomMessage, FlashMessageHost } from '../../components';
 import { Router } from '../../app/router/Router';
 import { sheets } from '../../components/BottomSheet/testing/platformSheet';
 import { endWalletPolls, settleStore } from '../../testing/devNodeWallet';
@@ -48,8 +51,9 @@ jest.mock('../Home', () => ({
 jest.setTimeout(60_000);
 
 const PASSWORD = '13572468';
-const KEYS = [`0x${'1a'.repeat(32)}`, `0x${'2b'.repeat(32)}`, `0x${'3c'.repeat(32)}`];
+const KEYS = [`0x${'1a'.repeat(32)}`, `0x${'2b'.repeat(32)}`, `0x${'3c'.repeat(32)}`, `0x${'4d'.repeat(32)}`];
 const ADDRESSES = KEYS.map((key) => new Wallet(key).address);
+const PHRASE = 'legal winner thank year wave sausage worth useful legal winner thank yellow';
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const storage = new MemoryKeyValueStorage();
 const prefix = uniqueStoragePrefix('wallet');
@@ -131,6 +135,7 @@ function renderApp() {
       <SafeAreaProvider initialMetrics={metrics}>
         <NavigationContainer ref={navigation} theme={getAppTheme('light') as never}>
           <Gate />
+          <FlashMessageHost MessageComponent={CustomMessage as never} />
         </NavigationContainer>
       </SafeAreaProvider>
     </Provider>,
@@ -221,6 +226,81 @@ test('a session whose address was removed while the service could not end it end
   await waitFor(async () => expect(await activeTopics()).toEqual([]), { timeout: 10_000 });
 });
 
+/** What one removal through the screens needs: the account whose dApp is connected, and its sheet. */
+type Removal = { position: number; route: string; params: object; shownID: string; removeID: string; done: string };
+
+const removals: [string, () => Promise<Removal>][] = [
+  [
+    'an imported key',
+    async () => ({
+      position: 3,
+      route: 'AccountSetting',
+      params: { accountId: accounts[3].id },
+      shownID: 'accountAddress',
+      removeID: 'accountRemove',
+      done: 'Remove account successfully',
+    }),
+  ],
+  [
+    'a seed-phrase group',
+    async () => {
+      await Methods.createHDVault(PHRASE, PASSWORD);
+      const account = (await database.get<Account>(TableName.Account).query().fetch()).find(
+        (each) => !accounts.some((known) => known.id === each.id),
+      )!;
+      accounts.push(account);
+      await Methods.selectAccount(accounts[0]);
+      return {
+        position: accounts.length - 1,
+        route: 'GroupSettin',
+        params: { groupId: account.accountGroup.id },
+        shownID: 'groupAccount',
+        removeID: 'groupRemove',
+        done: 'Remove Group successfully',
+      };
+    },
+  ],
+];
+
+test.each(removals)(
+  'removing %s whose sessions cannot be ended is reported done, logs the failure, and the session ends at the next start',
+  async (_name, prepare) => {
+    const { position, route, params, shownID, removeID, done } = await prepare();
+    const view = renderApp();
+    await waitFor(() => expect(view.getByTestId('home')).toBeTruthy(), { timeout: 15_000 });
+    const { session, ended } = await connectFor(position);
+    // The wallet kit fails to end the session, as it does when the relay cannot be reached.
+    const kit = (await service.client) as unknown as { disconnectSession(args: unknown): Promise<void> };
+    const unreachable = new Error('the relay cannot be reached');
+    const disconnect = jest.spyOn(kit, 'disconnectSession').mockRejectedValue(unreachable);
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+
+    act(() => navigation.navigate(route, params));
+    const remove = await openedSheet(view, removeID);
+    // The sheet has loaded what it removes.
+    await waitFor(() => expect(view.getAllByTestId(shownID).length).toBeGreaterThan(0), { timeout: 15_000 });
+    fireEvent.press(remove);
+    fireEvent.press(await openedSheet(view, 'deleteConfirmDelete'));
+    await enterPassword(view);
+    await waitFor(() => expect(view.getByText(done)).toBeTruthy(), { timeout: 15_000 });
+    await waitFor(() => expect(view.queryByTestId(removeID)).toBeNull(), { timeout: 10_000 });
+    expect(disconnect).toHaveBeenCalledWith(expect.objectContaining({ topic: session.topic }));
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Ending the dApp sessions'), unreachable);
+    await expect(queryAccountById(accounts[position].id)).rejects.toBeTruthy();
+    expect(await activeTopics()).toContain(session.topic);
+    disconnect.mockRestore();
+    warn.mockRestore();
+    view.unmount();
+
+    // The next start finds the session of the address that is gone and ends it; the dApp hears of it.
+    await closeClientCore(((await service.client) as unknown as { core: unknown }).core);
+    service = await startService();
+    Plugins.use([service]);
+    await ended;
+    await waitFor(async () => expect(await activeTopics()).not.toContain(session.topic), { timeout: 10_000 });
+  },
+);
+
 test('erasing every wallet ends every session and restarts once the clear has landed', async () => {
   const view = renderApp();
   await waitFor(() => expect(view.getByTestId('home')).toBeTruthy(), { timeout: 15_000 });
@@ -234,4 +314,44 @@ test('erasing every wallet ends every session and restarts once the clear has la
   expect(await activeTopics()).toEqual([]);
   expect(await getEncryptedVault()).toEqual([]);
   view.unmount();
+});
+
+test('an erase whose ending of the sessions fails still erases and restarts; the next start ends them', async () => {
+  // A wallet again after the erase before (which took the unlock secret too), with a dApp on its address.
+  await authentication.setPassword({ password: PASSWORD });
+  await Methods.createPrivateKeyVault(KEYS[0], PASSWORD);
+  const [again] = await database.get<Account>(TableName.Account).query().fetch();
+  accounts.push(again);
+  const view = renderApp();
+  await waitFor(
+    () => {
+      expect(view.getByTestId('home')).toBeTruthy();
+      expect(navigation.isReady()).toBe(true);
+    },
+    { timeout: 15_000 },
+  );
+  const { session, ended } = await connectFor(accounts.length - 1);
+  const kit = (await service.client) as unknown as { disconnectSession(args: unknown): Promise<void> };
+  const unreachable = new Error('the relay cannot be reached');
+  const disconnect = jest.spyOn(kit, 'disconnectSession').mockRejectedValue(unreachable);
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  const restarts = appRestartControls.count;
+
+  act(() => navigation.navigate('EraseAllWallet'));
+  fireEvent.press(await openedSheet(view, 'eraseAllDelete'));
+  await enterPassword(view);
+  await waitFor(() => expect(appRestartControls.count).toBe(restarts + 1), { timeout: 10_000 });
+  expect(disconnect).toHaveBeenCalledWith(expect.objectContaining({ topic: session.topic }));
+  expect(warn).toHaveBeenCalledWith(expect.stringContaining('Ending the dApp sessions'), unreachable);
+  expect(await getEncryptedVault()).toEqual([]);
+  expect(await activeTopics()).toContain(session.topic);
+  disconnect.mockRestore();
+  warn.mockRestore();
+  view.unmount();
+
+  await closeClientCore(((await service.client) as unknown as { core: unknown }).core);
+  service = await startService();
+  Plugins.use([service]);
+  await ended;
+  await waitFor(async () => expect(await activeTopics()).toEqual([]), { timeout: 10_000 });
 });

@@ -13,6 +13,7 @@ import { corePlugins } from '@nyvo/core/plugins';
 import { authentication } from '@nyvo/core/secrets';
 import { bindAtomStore, useCurrentAccount, useCurrentAddressValue, useHasVault } from '@nyvo/core/state';
 import { KORDControls } from '@nyvo/platform/kord';
+import { hexlify, randomBytes } from 'ethers';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createStore, Provider } from 'jotai';
 import { Text } from 'react-native';
@@ -24,6 +25,7 @@ import { Router } from '../../app/router/Router';
 import { sheets } from '../../components/BottomSheet/testing/platformSheet';
 import { endWalletPolls, settleStore } from '../../testing/devNodeWallet';
 import { installNodeFetch } from '../Home/testing/nodeFetch';
+import { CARD_LIMIT_REACHED, commitSelection } from './commitSelection';
 
 jest.mock('../Home', () => ({
   ...jest.requireActual('../Home'),
@@ -249,4 +251,49 @@ test('the card group settings start a KPIN change on the card', async () => {
   KORDControls.queueKPINEntries('654321');
   await expect(Plugins.KORD.verifyKPIN()).resolves.toBeUndefined();
   view.unmount();
+});
+
+test('a card group at its limit: the last page offers the one key left, and no key is made past it', async () => {
+  const groups = await database.get<AccountGroup>(TableName.AccountGroup).query().fetch();
+  const cardGroup = groups.find((group) => group.id !== hdGroup.id)!;
+  const limit = Plugins.KORD.chainLimitCount;
+  // The card holds every key but the last one the group may have (made elsewhere, not yet accounts).
+  const held = (await Plugins.KORD.getKORDList()).length;
+  const lastSlot = Math.max(...KORDControls.keys().map((key) => key.index));
+  for (let more = 1; more < limit - held; more += 1)
+    KORDControls.insertKey({ slot: lastSlot + more, privateKey: hexlify(randomBytes(32)) });
+  expect(await Plugins.KORD.getKORDList()).toHaveLength(limit - 1);
+
+  const view = renderApp();
+  await openSelection(view, cardGroup.id);
+  await loaded(view, '1');
+  for (let page = 0; page < 4; page += 1) fireEvent.press(view.getByTestId('hdNext'));
+  await loaded(view, String(limit - 4));
+  expect(view.getByTestId('hdNext').props.accessibilityState?.disabled).toBe(true);
+  expect(view.getAllByText('New card key')).toHaveLength(1);
+  fireEvent.press(rows(view)[4]);
+  fireEvent.press(view.getByTestId('hdCommit'));
+  await waitFor(() => expect(view.queryByTestId('hdRows')).toBeNull(), { timeout: 15_000 });
+  view.unmount();
+  expect(KORDControls.keys()).toHaveLength(limit);
+  const accounts = await cardGroup.accounts.fetch();
+  expect(Math.max(...accounts.map((account) => account.index))).toBe(limit - 1);
+
+  // A selection that names an index past the limit (a sheet built before the card changed) is
+  // refused whole, before the card is asked for a key: no key, no account, nothing hidden.
+  const selection = [
+    ...accounts.filter((account) => !account.hidden).map(({ index }) => ({ index, addressValue: '' })),
+    { index: limit, addressValue: '', newCardKey: true },
+  ];
+  KORDControls.clearCalls();
+  await expect(
+    commitSelection({ group: cardGroup, vault: await cardGroup.vault.fetch(), selection, mnemonic: '' }),
+  ).rejects.toThrow(CARD_LIMIT_REACHED);
+  expect(KORDControls.calls.map((call) => call.method)).not.toContain('genNewKey');
+  expect(KORDControls.keys()).toHaveLength(limit);
+  expect(await accountsOf(cardGroup)).toEqual(
+    accounts
+      .map((account) => ({ index: account.index, hidden: account.hidden, nickname: account.nickname }))
+      .sort((a, b) => a.index - b.index),
+  );
 });

@@ -1,6 +1,7 @@
 // The dApp sheets driven as a user would, inside the app's router, against a real dApp client on
 // the local relay: connect, personal_sign and typed data (with the password sheet), a rejection,
-// Disconnect from the connected-dApps sheet, and the signatures on the records screen.
+// Disconnect from the connected-dApps sheet, the signatures on the records screen, and the
+// transaction sheet's closing (a drag rejects; none while it approves).
 import '../Home/testing/mocks';
 import {
   closeClientCore,
@@ -39,7 +40,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { clearTestDatabase, createTestNetwork } from '../../../../test-support/database';
 import { getAppTheme } from '../../app/theme';
 import { Router } from '../../app/router/Router';
-import { sheets } from '../../components/BottomSheet/testing/platformSheet';
+import { backdropOf, sheets } from '../../components/BottomSheet/testing/platformSheet';
 import { installNodeFetch } from '../Home/testing/nodeFetch';
 import { endWalletPolls, settleStore } from '../../testing/devNodeWallet';
 
@@ -357,6 +358,54 @@ test('an ERC-20 approve with an edited allowance and a contract call are sent an
   expect(view.getByTestId('plainTransfer')).toBeTruthy();
   fireEvent.press(view.getByTestId('transactionCancel'));
   await expect(refused).rejects.toMatchObject({ message: 'USER_REJECTED' });
+  await backHome(view);
+  view.unmount();
+});
+
+test('the transaction sheet: a drag-close rejects and sends nothing; while it approves it cannot be dragged or closed', async () => {
+  const view = renderApp();
+  await backHome(view);
+  const { dapp, approval } = await connectDapp(view, ['eth_sendTransaction']);
+  fireEvent.press(view.getByTestId('proposalConnect'));
+  const session = await approval();
+  await backHome(view);
+  const receiver = node.accounts[2].address;
+  const nonce = Number(await node.rpc('eth_getTransactionCount', [me, 'pending']));
+
+  // The dApp's nonce is shown; a drag-close answers the dApp as Cancel does.
+  const dragged = request(dapp, session, 'eth_sendTransaction', [
+    { from: me, to: receiver, value: '0x1', nonce: `0x${nonce.toString(16)}` },
+  ]);
+  await openedSheet(view, 'transactionApprove');
+  const first = sheets.at(-1)!;
+  expect(view.getByTestId('dappNonce')).toHaveTextContent(`Nonce: ${nonce}`);
+  await waitFor(() => expect(first.props.enablePanDownToClose).toBe(true));
+  act(() => {
+    first.props.onChange(-1);
+    first.props.onClose();
+  });
+  await expect(dragged).rejects.toMatchObject({ message: 'USER_REJECTED' });
+  await backHome(view);
+  expect(Number(await node.rpc('eth_getTransactionCount', [me, 'pending']))).toBe(nonce);
+
+  // Approving waits on the password: meanwhile neither a drag nor the backdrop closes the sheet.
+  const sent = request(dapp, session, 'eth_sendTransaction', [{ from: me, to: receiver, value: '0x1' }]);
+  await openedSheet(view, 'transactionApprove');
+  const second = sheets.at(-1)!;
+  await feeReported(view);
+  // Open and idle, it closes by drag and by the backdrop.
+  await waitFor(() => {
+    expect(second.props.enablePanDownToClose).toBe(true);
+    expect(backdropOf(second).pressBehavior).toBe('close');
+  });
+  fireEvent.press(view.getByTestId('transactionApprove'));
+  await waitFor(() => expect(view.getByTestId('password')).toBeTruthy(), { timeout: 15_000 });
+  expect(second.props.enablePanDownToClose).toBe(false);
+  expect(second.props.enableContentPanningGesture).toBe(false);
+  expect(backdropOf(second).pressBehavior).toBe('none');
+  await enterPassword(view);
+  const hash = await sent;
+  expect((await node.rpc('eth_getTransactionByHash', [hash])).nonce).toBe(`0x${nonce.toString(16)}`);
   await backHome(view);
   view.unmount();
 });
