@@ -100,9 +100,8 @@ describe('the custom-fee sheet', () => {
       expect(results).toEqual([]);
       expect(view.queryByTestId('customGasMinimum')).toBeNull();
       expect(view.queryByTestId('customGasPriorityError')).toBeNull();
-      // The clear button and the border: the field's box is drawn in the error colour.
-      const box = view.getByTestId('customGas-gasPrice').parent!.parent!;
-      expect(JSON.stringify(box.props.style)).toContain('#FD6464'.toLowerCase().length ? '' : '');
+      // The field's box is drawn in the error colour, and only that.
+      expect(borderOf(view.getByTestId('customGas-gasPrice'))).toBe(lightColors.down);
     },
   );
 

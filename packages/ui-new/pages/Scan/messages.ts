@@ -21,6 +21,12 @@ export const LINKING_TITLE = 'Linking';
 export const UNVALID_ETHURL = 'Unvalid ETHURL.';
 export const WC_TIMEOUT_TEXT = '等待Wallet-Connect 响应超时';
 
+/** A base32 address of another Core network: the receiver step's "Invalid Address", with the current network named. */
+export const otherCoreNetworkMessage = (networkName: string): ScanMessage => ({
+  key: 'tx.send.address.invalid',
+  text: ` (${networkName})`,
+});
+
 export const notRecognizedMessage: ScanMessage = { key: 'scan.QRCode.error.notRecognized' };
 export const connectingMessage: ScanMessage = { type: ScanMessageType.ConnectingWC, key: 'wc.connecting' };
 export const wcTimeoutMessage: ScanMessage = { type: ScanMessageType.WCTimeout, text: WC_TIMEOUT_TEXT };

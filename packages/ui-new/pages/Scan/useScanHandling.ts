@@ -36,10 +36,10 @@ export type ScanHandlingOptions = {
 const isWalletConnectText = (text: string) => text.startsWith('wc:') || text.startsWith('wc?');
 
 function dispatchContextOf(network: NetworkSnapshot, overlay: boolean): DispatchContext {
-  const { networkType, endpoint, chainId } = network;
+  const { networkType, endpoint, chainId, netId, name } = network;
   return {
     overlay,
-    network: { networkType, chainId },
+    network: { networkType, chainId, netId, name },
     tokenList: getAssetsTokenList(),
     isValidAddress: (addressValue) => Methods.checkIsValidAddress({ networkType, addressValue }),
     isContractAddress: async (addressValue) =>

@@ -1,6 +1,6 @@
 // Speed-up and cancel on the Core space, against our own Core-space node: the replacement is
 // signed against an epoch height in range, sent at the pending nonce, executed in place of the
-// original, which ends REPLACED.
+// original, which ends REPLACED. A card account's speed-up is refused before the card is asked.
 import '../Home/testing/mocks';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { ChainType, NetworkType } from '@nyvo/chain';
@@ -22,7 +22,7 @@ import {
   type SpeedUpTxParams,
 } from '@nyvo/core/events/transaction';
 import { Methods } from '@nyvo/core/methods';
-import { createPasswordSheet, PASSWORD } from '@nyvo/core/methods/CreateVaultMethod/testing';
+import { createCardPlugin, createPasswordSheet, PASSWORD } from '@nyvo/core/methods/CreateVaultMethod/testing';
 import { Plugins } from '@nyvo/core/pluginRegistry';
 import { corePlugins } from '@nyvo/core/plugins';
 import { transactionPlugin } from '@nyvo/core/plugins/Transaction';
@@ -34,6 +34,8 @@ import { installNodeFetch } from '../Home/testing/nodeFetch';
 import { renderScreens } from '../Home/testing/renderScreen';
 import { SpeedUp } from './SpeedUp';
 
+// The card holds one of the node's funded keys, so its pending transfer is a real one.
+const { plugin: kord } = createCardPlugin();
 let node: CoreNode;
 let network: Network;
 let address: Address;
@@ -52,7 +54,7 @@ beforeAll(async () => {
     endpoint: node.url,
     endpointsList: [{ endpoint: node.url, type: NetworkEndpointType.Inner }],
   }));
-  Plugins.use(corePlugins);
+  Plugins.use([...corePlugins, kord]);
   createPasswordSheet();
   await authentication.setPassword({ password: PASSWORD });
   await Methods.createPrivateKeyVault(node.accounts[0].privateKey, PASSWORD);
@@ -132,3 +134,62 @@ test.each([SpeedUpAction.SpeedUp, SpeedUpAction.Cancel])(
   },
   90000,
 );
+
+test('a card account on the Core space is refused with "KORD not support Orvane Core" before any card call', async () => {
+  const cardAccount = node.accounts[2];
+  await Methods.createKORDVault([{ index: 0, hexAddress: cardAccount.hexAddress }], PASSWORD);
+  const [cardAddress] = await database
+    .get<Address>(TableName.Address)
+    .query(Q.where('base32', cardAccount.address))
+    .fetch();
+  expect(cardAddress).toBeDefined();
+  // The user switches to the card account.
+  await Methods.selectAccount(await cardAddress.account.fetch());
+
+  const epochHeight = `0x${node.epochNumber().toString(16)}`;
+  const tx = {
+    nonce: Number(node.nonceOf(cardAccount.address)),
+    to: node.accounts[1].address,
+    value: '0x1',
+    gas: '0x5208',
+    gasPrice: '0x3b9aca00',
+    storageLimit: '0x0',
+    chainId: 1,
+  };
+  const txRaw = await transactionPlugin.signTransaction({
+    network,
+    privateKey: cardAccount.privateKey,
+    tx,
+    epochHeight,
+  });
+  const txHash = await transactionPlugin.sendRawTransaction({ network, txRaw });
+  broadcastTransactionSubjectPush.next({
+    transactionType: TransactionActionType.Send,
+    params: {
+      address: cardAddress,
+      tx: { ...tx, epochHeight },
+      txRaw,
+      txHash,
+      extraParams: { sendAt: new Date(), method: 'transfer', assetType: AssetType.Native, epochHeight },
+    },
+  });
+  await waitFor(async () => expect(await txByHash(txHash)).toBeDefined());
+  const pending = await txByHash(txHash);
+
+  const cardSign = jest.spyOn(kord, 'signTransaction');
+  const published: SpeedUpTxParams[] = [];
+  const subscription = broadcastTransactionSubject.subscribe((event) => {
+    if (event.transactionType === TransactionActionType.SpeedUp) published.push(event.params);
+  });
+  const view = renderScreens(
+    { SpeedUp },
+    { initialParams: { txId: pending.id, type: SpeedUpAction.SpeedUp, level: 'higher' } },
+  );
+  await waitFor(() => expect(view.getByTestId('gasOption-higher')).toBeTruthy(), { timeout: 20000 });
+  await act(async () => fireEvent.press(view.getByTestId('speedUpSubmit')));
+  await waitFor(() => expect(view.getByText('KORD not support Orvane Core')).toBeTruthy());
+  subscription.unsubscribe();
+  expect(cardSign).not.toHaveBeenCalled();
+  expect(published).toEqual([]);
+  view.unmount();
+}, 60000);

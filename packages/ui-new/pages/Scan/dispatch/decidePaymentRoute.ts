@@ -6,8 +6,9 @@ import {
   SendTransactionStep3StackName,
   SendTransactionStep4StackName,
 } from '../../../app/router/routes';
+import { isOtherCoreNetwork } from '../../SendTransaction/Step1/isOtherCoreNetwork';
 import type { PaymentRequest } from '../paymentRequest';
-import { UNVALID_ETHURL, type ScanMessage } from '../messages';
+import { otherCoreNetworkMessage, UNVALID_ETHURL, type ScanMessage } from '../messages';
 import { amountOfRequest } from './amountOfRequest';
 import { sameAddress } from './sameAddress';
 
@@ -26,7 +27,8 @@ export type PaymentDecision =
   /** A function the wallet does not call: nothing is opened. */
   | { type: 'ignore'; message: ScanMessage };
 
-export type PaymentNetwork = { networkType: string; chainId: string };
+/** `netId` and `name` are for base32 addresses: their prefix must be this network's, whose name a refusal shows. */
+export type PaymentNetwork = { networkType: string; chainId: string; netId: number; name: string };
 
 export type PaymentContext = {
   network: PaymentNetwork;
@@ -37,7 +39,10 @@ export type PaymentContext = {
 
 const refuse = (message: ScanMessage): PaymentDecision => ({ type: 'refuse', message });
 
-/** The checks that need no node: the scheme and the chain id against the current network. */
+/**
+ * The checks that need no node: the scheme and the chain id against the current network, and on the
+ * Core space the prefix of the base32 addresses it names (the recipient, a token contract).
+ */
 export function checkRequestNetwork(request: PaymentRequest, network: PaymentNetwork): PaymentDecision | null {
   const core = network.networkType === NetworkType.Orvane;
   if ((core && request.schema_prefix === 'ethereum:') || (!core && request.schema_prefix === 'orvane:')) {
@@ -46,6 +51,10 @@ export function checkRequestNetwork(request: PaymentRequest, network: PaymentNet
   // Compared whenever present: a plain "pay me on this network" has no parameters either.
   if (request.chain_id !== undefined && request.chain_id !== network.chainId) {
     return refuse({ key: 'scan.parse.error.missChianId' });
+  }
+  const named = [request.target_address, request.parameters?.address];
+  if (named.some((address) => address !== undefined && isOtherCoreNetwork(address, network))) {
+    return refuse(otherCoreNetworkMessage(network.name));
   }
   return null;
 }

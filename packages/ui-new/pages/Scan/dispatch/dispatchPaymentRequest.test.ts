@@ -16,8 +16,8 @@ const token: TrackedAsset = {
   symbol: 'USDT',
   decimals: 6,
 };
-const vesper = { networkType: 'Ethereum', chainId: '0x406' };
-const coreSpace = { networkType: 'Orvane', chainId: '0x405' };
+const vesper = { networkType: 'Ethereum', chainId: '0x406', netId: 1030, name: 'Orvane Vesper' };
+const coreSpace = { networkType: 'Orvane', chainId: '0x405', netId: 1029, name: 'Orvane Core' };
 const codeAt = new Set([usdt, unlisted, contractRecipient].map((address) => address.toLowerCase()));
 
 function context(overrides: Partial<DispatchContext> = {}): DispatchContext {
@@ -162,6 +162,49 @@ describe('dispatchPaymentRequest in route mode', () => {
   it.each(table)('%s', async (_name, input, overrides, expected) => {
     const request = typeof input === 'string' ? parseETHURL(input) : input;
     await expect(dispatchPaymentRequest(request, context(overrides))).resolves.toEqual(expected);
+  });
+
+  // A base32 address carries its network in its prefix: one of another Core network is valid
+  // text but pays on the wrong chain, so it is refused as the receiver step refuses it.
+  const testnetRecipient = convertHexToBase32(recipient, 1);
+  const otherCore = refused({ key: 'tx.send.address.invalid', text: ' (Orvane Core)' });
+  const coreTable: Array<[string, PaymentRequest | string, object]> = [
+    [
+      'a pasted address of this network goes on',
+      { schema_prefix: 'orvane:', target_address: ovnRecipient },
+      step('SendTransactionStep3', { recipientAddress: ovnRecipient, asset: native }),
+    ],
+    [
+      'a pasted address of another Core network',
+      { schema_prefix: 'orvane:', target_address: testnetRecipient },
+      otherCore,
+    ],
+    ['a request to another network without a chain id', `orvane:${testnetRecipient}?value=1e18`, otherCore],
+    ['a request to another network under this chain id', `orvane:${testnetRecipient}@1029?value=1e18`, otherCore],
+    [
+      'a token contract of another network',
+      `orvane:${convertHexToBase32(usdt, 1)}@1029/transfer?address=${ovnRecipient}&uint256=1`,
+      otherCore,
+    ],
+    [
+      'a hex address is no Core address',
+      `orvane:${recipient}@1029`,
+      refused({ key: 'scan.parse.error.invalidTargetAddress' }),
+    ],
+  ];
+
+  it.each(coreTable)('on the Core space: %s', async (_name, input, expected) => {
+    const request = typeof input === 'string' ? parseETHURL(input) : input;
+    const isContractAddress = jest.fn(async () => false);
+    const ovnToken = { ...token, contractAddress: convertHexToBase32(usdt, 1029) };
+    await expect(
+      dispatchPaymentRequest(
+        request,
+        context({ network: coreSpace, tokenList: [native, ovnToken], isContractAddress }),
+      ),
+    ).resolves.toEqual(expected);
+    // Refused before any node is asked.
+    if ((expected as { type: string }).type === 'refuse') expect(isContractAddress).not.toHaveBeenCalled();
   });
 
   it('asks the node nothing before the network checks pass, and reports a node that times out', async () => {

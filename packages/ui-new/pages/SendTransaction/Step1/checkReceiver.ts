@@ -1,5 +1,5 @@
-import { decode, NetworkType } from '@nyvo/chain';
 import { RecentlyType } from '@nyvo/core/state';
+import { isOtherCoreNetwork } from './isOtherCoreNetwork';
 
 /** An own account or a recent recipient whose nickname or address contains the receiver text. */
 export type ReceiverMatch = {
@@ -66,16 +66,6 @@ export function matchReceivers(
     matches.push(match);
   }
   return matches;
-}
-
-/** A valid base32 address whose network prefix is not the current network's. */
-function isOtherCoreNetwork(text: string, network: ReceiverCheckNetwork): boolean {
-  if (network.networkType !== NetworkType.Orvane) return false;
-  try {
-    return decode(text).netId !== network.netId;
-  } catch {
-    return false;
-  }
 }
 
 /**
