@@ -22,6 +22,7 @@ import {
 import type { ServerAsset } from '../../types';
 import { queryText, scanClientOf, vesperNetworkOf, walletContractOf } from './clients';
 import type { VesperNetworkName } from './clients';
+import { decodeWalletAssets, type WalletAssetInfo } from './decodeWalletAssets';
 
 export type FetchVesperServerParams = {
   hexAddress: string;
@@ -48,8 +49,6 @@ const nativeBalanceOf = (answer: unknown): string => {
   if (typeof answer !== 'string' || !/^0x[0-9a-fA-F]{1,64}$/.test(answer)) throw new BalanceReadError('eth_getBalance');
   return answer;
 };
-
-type WalletAssetInfo = { token: { token: string; name: string; symbol: string; decimals: bigint }; balance: bigint };
 
 /** A reader entry as a server asset; null when its decimals make no sense, so that it is left out. */
 const toEntry = ({ token, balance }: WalletAssetInfo) => {
@@ -132,9 +131,7 @@ async function scanRoad(
     throw error;
   });
   const nativeBalance = nativeBalanceOf(balance);
-  const decoded = holdings.flatMap(
-    (answer) => contract.decodeFunctionResult('assetsOf', answer as string)[0] as WalletAssetInfo[],
-  );
+  const decoded = holdings.flatMap((answer) => decodeWalletAssets(answer as string));
   const entries = decoded
     .map(toEntry)
     .filter(isEntry)

@@ -16,6 +16,19 @@ const CHUNK = 200;
 const tokenList = (address: string) =>
   createContract({ address, ABI: ['function hasToken(address token) view returns (bool)'] });
 
+/**
+ * A `hasToken` answer, read as the general ABI decoder reads a bool (any non-zero first word is
+ * true, later bytes are ignored) without building a coder and a result for each of a thousand
+ * tokens; an empty answer is false, one shorter than a word is refused.
+ */
+export function decodeHeld(raw: string): boolean {
+  if (raw === '') return false;
+  if (typeof raw !== 'string' || !/^0x[0-9a-fA-F]{64}(?:[0-9a-fA-F]{2})*$/.test(raw)) {
+    throw new Error('malformed hasToken answer');
+  }
+  return BigInt(raw.slice(0, 66)) !== 0n;
+}
+
 const answers = new Map<string, { official: boolean; at: number }>();
 
 /** Of `contracts` (checksum form), those the list of `vesper` holds; a failed read rejects. */
@@ -31,7 +44,6 @@ export async function officialTokensOf(
     return !known || now - known.at > OFFICIAL_ANSWER_TTL_MS;
   });
   const list = tokenList(listAddress);
-  const decode = (raw: string) => raw !== '' && Boolean(list.decodeFunctionResult('hasToken', raw)[0]);
   for (let start = 0; start < unknown.length; start += CHUNK) {
     const part = unknown.slice(start, start + CHUNK);
     const held = await fetchChainMulticall({
@@ -41,7 +53,7 @@ export async function officialTokensOf(
       data: part.map((contract) => ({
         contractAddress: listAddress,
         encodedData: list.encodeFunctionData('hasToken', [contract]),
-        decodeFunc: decode,
+        decodeFunc: decodeHeld,
       })),
     });
     part.forEach((contract, i) => answers.set(keyOf(contract), { official: held[i] === true, at: now }));
