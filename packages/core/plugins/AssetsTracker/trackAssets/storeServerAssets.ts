@@ -24,12 +24,23 @@ const checksumOf = (address: string | undefined): string | null => {
   }
 };
 
+/**
+ * The network's assets by contract address in lower case, read in one query: a list of a
+ * thousand entries looked up one query each kept the page's thread busy for over a second.
+ */
+async function assetsByContract(network: Network): Promise<ReadonlyMap<string, Asset>> {
+  const assets = await network.assets.fetch();
+  return new Map(
+    assets.filter((asset) => asset.contractAddress).map((asset) => [asset.contractAddress.toLowerCase(), asset]),
+  );
+}
+
 /** The stored asset of an entry: the native asset for the native entry, else the network's asset of its contract. */
-const storedOf = async (entry: ServerAsset, nativeAsset: Asset | null | undefined, network: Network) =>
+const storedOf = (entry: ServerAsset, nativeAsset: Asset | null | undefined, stored: ReadonlyMap<string, Asset>) =>
   entry.type === AssetType.Native
     ? nativeAsset
     : entry.contractAddress
-      ? await network.queryAssetByAddress(entry.contractAddress)
+      ? stored.get(entry.contractAddress.toLowerCase())
       : undefined;
 
 type StoreParams = {
@@ -80,8 +91,9 @@ async function store({ entries: given, nativeAsset, network, isCurrent = () => t
     const found: NewToken[] = [];
     if (!isCurrent()) return found;
     const prepared: Model[] = [];
+    const known = await assetsByContract(network);
     for (const entry of entries) {
-      const stored = await storedOf(entry, nativeAsset, network);
+      const stored = storedOf(entry, nativeAsset, known);
       if (!stored) {
         const checksum = checksumOf(entry.contractAddress);
         const type = checkType(entry.type);
@@ -112,8 +124,9 @@ async function store({ entries: given, nativeAsset, network, isCurrent = () => t
     if (!isCurrent()) return;
     const prepared: Model[] = [];
     const added = new Set<string>();
+    const known = await assetsByContract(network);
     for (const { checksum, entry, type, decimals } of listed) {
-      if (added.has(checksum) || (await network.queryAssetByAddress(entry.contractAddress ?? checksum))) continue;
+      if (added.has(checksum) || known.has(checksum.toLowerCase())) continue;
       added.add(checksum);
       prepared.push(
         Methods.createAsset(
