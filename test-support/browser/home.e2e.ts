@@ -145,6 +145,67 @@ test('a private-key wallet on the local Vesper Testnet: Home with its balances a
   }
 }, 120_000);
 
+test('a scan list of 50,000 tokens: the wallet takes the first 1,000 and no task of the page runs long', async () => {
+  const key = `0x${'5b'.repeat(32)}`;
+  const owner = new Wallet(key).address;
+  await node.rpc('hardhat_setBalance', [owner, `0x${E18.toString(16)}`]);
+  // About 5 MB of rows, under the scan answer's bound: a list a hostile or broken server could send.
+  scan.setAccountTokens(owner, [
+    { type: 'native', priceInUSDT: '0.5' },
+    ...Array.from({ length: 50_000 }, (_, i) => ({
+      contract: `0x${(i + 1).toString(16).padStart(40, 'c')}`,
+      type: 'ERC20',
+      name: `Token ${i}`,
+      symbol: `T${i}`,
+      decimals: 18,
+      amount: '1000000000000000000',
+    })),
+  ]);
+  const { context, record, watch } = await openContext(browser);
+  await allowCrossOrigin(context, scan.url);
+  // The page's tasks over 50 ms, from its first script on.
+  await context.addInitScript(() => {
+    const durations: number[] = [];
+    (window as unknown as { longTasks: number[] }).longTasks = durations;
+    new PerformanceObserver((list) => list.getEntries().forEach((entry) => durations.push(entry.duration))).observe({
+      type: 'longtask',
+      buffered: true,
+    });
+  });
+  try {
+    const page = watch(await context.newPage());
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    await page.goto(app.url);
+    await page.getByText('Get Started', { exact: true }).waitFor({ timeout: 60_000 });
+    await createPrivateKeyWallet(page, { privateKey: key, password: PASSWORD, netId: 71, endpoint: node.url });
+    await page.getByTestId('accountNickname').waitFor({ timeout: 30_000 });
+    const before = scan.count('account/tokens');
+    await useScanServer(page, { chainId: '0x47', url: scan.url });
+    // Two cycles of the balance poll over the list, then a tap that Home must answer.
+    const until = Date.now() + 120_000;
+    while (scan.count('account/tokens') < before + 2 && Date.now() < until) await page.waitForTimeout(250);
+    expect(scan.count('account/tokens')).toBeGreaterThanOrEqual(before + 2);
+    await page.getByTestId('tab-Activity').click({ timeout: 10_000 });
+    await page.getByTestId('tab-Tokens').click({ timeout: 10_000 });
+    expect(warnings.filter((text) => text.includes('only the first 1000 of 50001 tokens are taken'))).toHaveLength(1);
+    const longest = Math.max(
+      0,
+      ...(await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks)),
+    );
+    // Taken whole, such a list froze the page for many seconds at a time. Capped, and read in
+    // chunks with a decoder that reads the reader's answers in place, its longest task is a few
+    // hundred ms here; the limit leaves room for a loaded machine.
+    expect(longest).toBeLessThan(3_000);
+    expect(record.pageErrors).toEqual([]);
+    expect(record.outsideRequests).toEqual([]);
+  } finally {
+    await context.close();
+  }
+}, 240_000);
+
 test(
   'only the test-hook build carries the hook; a plain "dev" build does not',
   async () => {
