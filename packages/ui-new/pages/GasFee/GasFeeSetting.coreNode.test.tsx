@@ -85,7 +85,9 @@ test.each([
     await waitFor(() => expect(reports).toHaveLength(1), { timeout: 20000 });
     const [first] = reports;
     expect(first.estimateCurrentGasPrice).toBe(hex(answered));
-    const gasLimit = BigInt(first.advanceSetting.gasLimit);
+    // A plain transfer: the fixed 21000 gas, no storage.
+    expect(first.advanceSetting).toMatchObject({ gasLimit: '0x5208', storageLimit: '0x0' });
+    const gasLimit = 21000n;
     expect(first.gasSetting).toEqual({
       level: 'medium',
       ...(baseFee
