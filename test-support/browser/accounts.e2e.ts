@@ -5,7 +5,7 @@
 // the restart, with no account left and the added endpoint still listed for its network.
 import { Wallet } from 'ethers';
 import { openContext, screenshot, type Page, type PageRecord, useWalletPeers } from './index';
-import { openWithPrivateKeyWallet, waitEnabled } from './steps';
+import { closeTopSheet, openWithPrivateKeyWallet, waitEnabled } from './steps';
 
 const PRIVATE_KEY = `0x${'5d'.repeat(32)}`;
 const SECOND_KEY = `0x${'7e'.repeat(32)}`;
@@ -34,13 +34,13 @@ async function answerPasswordSheet(page: Page, password = PASSWORD) {
 
 /**
  * Closes the password sheet with the back key, as a user who changed their mind. The field is
- * left first: the browser's text field keeps Escape for itself.
+ * left first (the browser's text field keeps Escape for itself), and the key is pressed again if
+ * the sheet, still opening, focused its field after that.
  */
 async function closePasswordSheet(page: Page) {
   await visible(page, 'password').last().waitFor({ timeout: 30_000 });
-  await page.waitForTimeout(600);
   await byText(page, 'Verify Password').last().click();
-  await page.keyboard.press('Escape');
+  await closeTopSheet(page);
   await visible(page, 'password').waitFor({ state: 'detached', timeout: 30_000 });
 }
 
@@ -224,8 +224,7 @@ test('accounts as a user: rename, remove an imported key, then erase every walle
     await waitForAccounts(page, (texts) => texts.length === 1 && texts[0].includes('Account - 1'));
     await visible(page, 'backButton').click();
     // The account selector that led there is still open over Home.
-    await page.waitForTimeout(400);
-    await page.keyboard.press('Escape');
+    await closeTopSheet(page);
     await page.locator('[aria-label="Bottom sheet backdrop"]').waitFor({ state: 'detached', timeout: 30_000 });
     await visible(page, 'settings').click();
     await byText(page, 'Network Management').click();

@@ -160,6 +160,35 @@ export async function waitForTexts(
   }
 }
 
+/**
+ * Closes the sheet on top with the back key (Escape), pressing again as a user does when a press
+ * went unheard: a sheet listens for the key only once its screen has the focus again (a screen
+ * just left may still be on its way out), and a field with the focus takes the first Escape.
+ * Another press comes only after the last one had 5 s to close it, so a slow close is not pressed twice.
+ */
+export async function closeTopSheet(page: Page, timeout = 30_000): Promise<void> {
+  const selector = '[aria-label="Bottom sheet backdrop"]';
+  const before = await page.locator(selector).count();
+  const until = Date.now() + timeout;
+  while (Date.now() < until) {
+    await page.keyboard.press('Escape');
+    const closed = await page
+      .waitForFunction(
+        ([sel, count]) => document.querySelectorAll(sel as string).length < (count as number),
+        [selector, before],
+        {
+          timeout: 5_000,
+        },
+      )
+      .then(
+        () => true,
+        () => false,
+      );
+    if (closed) return;
+  }
+  throw new Error(`the sheet on top did not close with the back key within ${timeout} ms (${before} sheets open)`);
+}
+
 /** Types the wallet password into the password sheet on top and confirms it. */
 export async function enterPassword(page: Page, password: string): Promise<void> {
   await onTopmost(page, 'password', (field) => field.fill(password, { timeout: 2_000 }), 30_000);
