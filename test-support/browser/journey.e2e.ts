@@ -40,8 +40,11 @@ import {
   clickTopmost,
 } from './steps';
 
-/** Fixed, uncommon ports: the build settings, and so the build, stay the same from run to run. */
-const PORTS = { evm: 47545, core: 47537, scan: 47547, relay: 47548, dapp: 47590 } as const;
+/**
+ * Fixed, uncommon ports: the build settings, and so the build, stay the same from run to run. Below
+ * the system's range of outgoing ports (32768 and up), where a client socket of a busy run could hold one.
+ */
+const PORTS = { evm: 27545, core: 27537, scan: 27547, relay: 27548, dapp: 27590 } as const;
 const PASSWORD = 'journey-pass-1';
 const E18 = 10n ** 18n;
 const DEV_ADDRESS = HDNodeWallet.fromPhrase(DEVELOPMENT_PHRASE, undefined, "m/44'/60'/0'/0/0").address;

@@ -1,6 +1,8 @@
 // `npm start` as a person runs it in a terminal: in a process group of its own (as a shell starts
 // a command), stopped by Ctrl-C (SIGINT to the whole group). On spare ports: other runs on this
-// machine hold the defaults (8545 ...) and the journey's (47545 ...) at the same time.
+// machine hold the defaults (8545 ...) and the journey's (27545 ...) at the same time. They sit
+// below the system's range of outgoing ports (32768 and up), where any client socket of a busy
+// test run may hold one for a minute and a server then cannot take it.
 import { spawn } from 'child_process';
 import fs from 'fs';
 import net from 'net';
@@ -9,8 +11,8 @@ import { PEERS_START_TIMEOUT_MS } from './index';
 
 const ROOT = path.resolve(__dirname, '..', '..');
 
-const PEER_PORTS = { EVM_PORT: 49545, CORE_PORT: 49537, SCAN_PORT: 49547, RELAY_PORT: 49548, DAPP_PORT: 49590 };
-const APP_PORT = 49081;
+const PEER_PORTS = { EVM_PORT: 29545, CORE_PORT: 29537, SCAN_PORT: 29547, RELAY_PORT: 29548, DAPP_PORT: 29590 };
+const APP_PORT = 29081;
 const SPARE_PORTS = [...Object.values(PEER_PORTS), APP_PORT];
 
 /** How long a run may take to print its address: a cold build, or a wait for a parallel one. */
