@@ -393,12 +393,25 @@ test('one dApp cannot crowd out another: past 20 waiting it is refused at once, 
   (await service.client).on('session_request', () => (arrived += 1));
   const counts = () =>
     `${arrived} requests reached the wallet, ${refused.length} refusals the dApp, ${relay.pendingAcks()} pushes unacked`;
-  const crowd = Array.from({ length: 25 }, (_, i) =>
-    request(crowding.dapp, crowding.session, 'eip155:71', 'personal_sign', [`0x${(i + 1).toString(16)}`, me.hex]).then(
-      (signature) => signature,
-      (error: Error) => void refused.push(error.message),
-    ),
-  );
+  // The dApp client numbers a request by its millisecond and three random digits, so two requests
+  // of one burst can share an id, and the wallet kit then drops the second as a repeat. Each one
+  // leaves after the one before reached the wallet, in a later millisecond.
+  const crowd: Promise<string | void>[] = [];
+  for (let i = 0; i < 25; i++) {
+    const before = arrived;
+    crowd.push(
+      request(crowding.dapp, crowding.session, 'eip155:71', 'personal_sign', [
+        `0x${(i + 1).toString(16)}`,
+        me.hex,
+      ]).then(
+        (signature) => signature,
+        (error: Error) => void refused.push(error.message),
+      ),
+    );
+    await waitUntil(() => arrived > before, `request ${i + 1} at the wallet`, 15_000);
+    const at = Date.now();
+    await waitUntil(() => Date.now() > at, 'the next millisecond');
+  }
   // the five past the limit are refused while the first is still on screen, unanswered
   await waitUntil(() => refused.length === 5, 'the refusals', 15_000).catch((error: Error) => {
     throw new Error(`${error.message}: ${counts()}`);
