@@ -153,7 +153,12 @@ async function load(page: Page, url: string, text?: string): Promise<Load> {
 }
 
 /** From a tap on `tap` until `text` is painted: the milliseconds and the script bytes fetched meanwhile. */
-async function tapThrough(page: Page, tap: string, text: string): Promise<{ ms: number; scriptBytes: number }> {
+async function tapThrough(
+  page: Page,
+  tap: string,
+  text: string,
+  timeout = 60_000,
+): Promise<{ ms: number; scriptBytes: number }> {
   const scriptBytes = () =>
     page.evaluate(() =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
@@ -163,7 +168,7 @@ async function tapThrough(page: Page, tap: string, text: string): Promise<{ ms: 
   const before = await scriptBytes();
   const start = Date.now();
   await page.getByText(tap, { exact: true }).click();
-  await page.getByText(text, { exact: true }).waitFor({ timeout: 60_000 });
+  await page.getByText(text, { exact: true }).waitFor({ timeout });
   await nextFrame(page);
   const ms = Date.now() - start;
   return { ms, scriptBytes: (await scriptBytes()) - before };
@@ -244,16 +249,22 @@ type Visit = { first: Load; next?: { ms: number; scriptBytes: number }; repeat?:
 
 /**
  * One sample in a fresh chromium: a first load, then (when asked) the tap on "Get Started" and a
- * repeat visit on the same cache.
+ * repeat visit on the same cache. An export of an older state of the app may lead elsewhere from
+ * "Get Started": with `nextOptional` its sample then has no `next`.
  */
-async function sample(url: string, text?: string, repeat = false): Promise<Visit> {
+async function sample(url: string, text?: string, repeat = false, nextOptional = false): Promise<Visit> {
   const browser = await launch();
   try {
     const context = await browser.newContext({ viewport: VIEWPORT });
     const firstPage = await context.newPage();
     const first = await load(firstPage, url, text);
     if (!repeat) return { first };
-    const next = await tapThrough(firstPage, 'Get Started', NEXT_SCREEN_TEXT);
+    const next = await tapThrough(firstPage, 'Get Started', NEXT_SCREEN_TEXT, nextOptional ? 15_000 : 60_000).catch(
+      (error: unknown) => {
+        if (nextOptional) return undefined;
+        throw error;
+      },
+    );
     // the store saves in the background: let the first visit settle, then leave it
     await new Promise((resolve) => setTimeout(resolve, 500));
     await firstPage.close();
@@ -286,10 +297,10 @@ export default async function bench(): Promise<void> {
     };
     const sampleReference = async () => {
       if (!referenceApp) return;
-      const visit = await sample(referenceApp.url, 'Get Started', true);
+      const visit = await sample(referenceApp.url, 'Get Started', true, true);
       runs.referenceApp.push(visit.first);
       runs.referenceRepeat.push(visit.repeat!);
-      runs.referenceNext.push(visit.next!);
+      if (visit.next) runs.referenceNext.push(visit.next);
     };
     const sampleApp = async () => {
       const visit = await sample(app.url, 'Get Started', true);
@@ -324,7 +335,9 @@ export default async function bench(): Promise<void> {
         `  bytes sent for a first load:        ${kb(median(runs.referenceApp.map((entry) => entry.sentBytes)))}`,
       );
       console.log(
-        `  "Get Started" tapped to next screen: ${ms(runs.referenceNext)} ms, ${mb(runs.referenceNext[0].scriptBytes)} script fetched`,
+        runs.referenceNext.length > 0
+          ? `  "Get Started" tapped to next screen: ${ms(runs.referenceNext)} ms, ${mb(runs.referenceNext[0].scriptBytes)} script fetched`
+          : `  "Get Started" tapped to next screen: not measured ("${NEXT_SCREEN_TEXT}" never came)`,
       );
       console.log(
         `  repeat visit, warm cache:           ${ms(runs.referenceRepeat)} ms, ${kb(median(runs.referenceRepeat.map((entry) => entry.sentBytes)))} sent`,
