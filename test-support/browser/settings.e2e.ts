@@ -96,10 +96,11 @@ test('Settings as a user: add and choose an endpoint, check for updates, then la
     await visible(page, 'endpointInput').press('Enter');
     const added = `${second.url}/`;
     await rowOf(page, added).waitFor({ timeout: 30_000 });
+    // its latency and block number come from two requests side by side, in either order
     await rowOf(page, added)
       .getByText(/^\d+ms$/)
       .waitFor({ timeout: 30_000 });
-    expect(await rowOf(page, added).getByTestId('rpcBlockNumber').innerText()).toMatch(/^\d+$/);
+    await rowOf(page, added).getByTestId('rpcBlockNumber').filter({ hasText: /^\d+$/ }).waitFor({ timeout: 30_000 });
     await screenshot(page, 'settings-network-added');
 
     // Choose it: the check moves, and Home shows the balance this node holds.
