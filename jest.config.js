@@ -98,6 +98,8 @@ module.exports = {
       // The UI kit's component tests again under the web renderer (react-native-web in jsdom).
       displayName: 'web',
       preset: 'jest-expo/web',
+      // The preset's jsdom, removing the file's data folder when it ends.
+      testEnvironment: '<rootDir>/packages/ui-new/testing/webEnvironment.js',
       roots: ['<rootDir>/packages/ui-new'],
       testMatch: [
         '<rootDir>/packages/ui-new/components/**/*.test.tsx',

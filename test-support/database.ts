@@ -48,9 +48,9 @@ export const describeOnSqlite: jest.Describe = DB_ADAPTER === 'sqlite' ? describ
 /** A boolean column as the adapter stores it raw: 1 and 0 on SQLite, true and false on LokiJS. */
 export const rawBoolean = (value: boolean): number | boolean => (DB_ADAPTER === 'sqlite' ? Number(value) : value);
 
-/** A new empty temp folder. */
+/** A new empty temp folder, inside the test file's data folder, which goes when the file ends. */
 export function makeTempDir(prefix = 'nyvo-db-'): string {
-  return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  return fs.mkdtempSync(path.join(process.env.NYVO_DATA_DIR ?? os.tmpdir(), prefix));
 }
 
 /** A database of its own: a new SQLite file in `dir` (default: a new temp folder), or a new LokiJS store in memory. */

@@ -1,10 +1,9 @@
-// Runs before every test file of the node project: each file gets its own empty
-// data folder, so the process-wide database opens a fresh SQLite file.
-const fs = require('fs');
-const os = require('os');
-const path = require('path');
+// Runs before every test file: each file gets its own empty data folder, so the process-wide
+// database opens a fresh SQLite file in it. The test environment removes the folder when the file
+// ends (dataDir.js); a test's other temp folders are made inside it (database.ts: makeTempDir).
+const { makeDataDir } = require('./dataDir');
 
-process.env.NYVO_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'nyvo-test-'));
+process.env.NYVO_DATA_DIR = makeDataDir();
 
 // The record layer narrates every opening and migration at info level; tests keep only its
 // warnings and errors.
