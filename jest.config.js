@@ -123,6 +123,10 @@ module.exports = {
       // The served web app in Debian's chromium (playwright-core), on 127.0.0.1 only.
       displayName: 'browser',
       testEnvironment: 'node',
+      // The EVM dev node in a child process, as in the ui project: hardhat's native module keeps
+      // a handle open in the process that loads it, and a worker holding it may not end in the
+      // time Jest gives it when the run ends.
+      globals: { EVM_NODE_IN_CHILD: true },
       roots: ['<rootDir>/test-support/browser'],
       testMatch: ['**/*.e2e.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/journey\\.e2e\\.ts$'],
@@ -134,6 +138,8 @@ module.exports = {
       // peers on fixed loopback ports), one long test.
       displayName: 'journey',
       testEnvironment: 'node',
+      // the EVM dev node in a child process, as in the browser project
+      globals: { EVM_NODE_IN_CHILD: true },
       roots: ['<rootDir>/test-support/browser'],
       testMatch: ['**/journey.e2e.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
