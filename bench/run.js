@@ -4,8 +4,13 @@ const fs = require('fs');
 const os = require('os');
 const path = require('path');
 
-// Benchmarks that load the core open its database: keep it in a temp folder, never in the tree.
-if (!process.env.NYVO_DATA_DIR) process.env.NYVO_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'nyvo-bench-'));
+// Benchmarks that load the core open its database: keep it in a temp folder, never in the tree,
+// and remove the folder when they end.
+const madeDataDir = !process.env.NYVO_DATA_DIR;
+if (madeDataDir) process.env.NYVO_DATA_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'nyvo-bench-'));
+const removeDataDir = () => {
+  if (madeDataDir) fs.rmSync(process.env.NYVO_DATA_DIR, { recursive: true, force: true });
+};
 
 require('@babel/register')({ extensions: ['.ts', '.js'], rootMode: 'root', cwd: path.join(__dirname, '..') });
 
@@ -21,7 +26,9 @@ const files = fs
     const mod = require(path.join(__dirname, file));
     if (typeof mod.default === 'function') await mod.default();
   }
+  removeDataDir();
 })().catch((err) => {
   console.error(err);
+  removeDataDir();
   process.exit(1);
 });

@@ -8,9 +8,11 @@ const SERVICE = 'wallet.unlock';
 const RECORD = '{"iv":"aa","cipher":"bb","salt":"cc=="}';
 const setOptions = { accessControl: 'BIOMETRY_CURRENT_SET', accessible: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY' } as const;
 const prompt = { promptTitle: 'Authenticate to signature' };
+/** A new folder inside the test file's data folder, which goes when the file ends. */
+const tempDir = () => mkdtempSync(join(process.env.NYVO_DATA_DIR ?? tmpdir(), 'nyvo-keychain-'));
 
 test('entries and the simulated sensor outlive the process in an owner-only file holding only what was given', async () => {
-  const filePath = join(mkdtempSync(join(tmpdir(), 'nyvo-keychain-')), 'nested', KEYCHAIN_FILE_NAME);
+  const filePath = join(tempDir(), 'nested', KEYCHAIN_FILE_NAME);
   const first = createNodeKeychain({ filePath });
   expect(await first.keychain.getSupportedBiometryType()).toBeNull();
   first.controls.setBiometryType('Fingerprint');
@@ -40,7 +42,7 @@ test('the process keychain lives in NYVO_DATA_DIR and reports no sensor until th
 });
 
 test('a file of an unknown form fails the operation as a storage error', async () => {
-  const filePath = join(mkdtempSync(join(tmpdir(), 'nyvo-keychain-')), KEYCHAIN_FILE_NAME);
+  const filePath = join(tempDir(), KEYCHAIN_FILE_NAME);
   writeFileSync(
     filePath,
     JSON.stringify({ version: 1, biometrics: { biometryType: null, enrolled: false }, entries: [{ service: 'x' }] }),
@@ -51,7 +53,7 @@ test('a file of an unknown form fails the operation as a storage error', async (
 });
 
 test('the folder it makes is 0700, and the file 0600 even over a wider file or temp file left by a crash', async () => {
-  const filePath = join(mkdtempSync(join(tmpdir(), 'nyvo-keychain-')), 'made', KEYCHAIN_FILE_NAME);
+  const filePath = join(tempDir(), 'made', KEYCHAIN_FILE_NAME);
   const { keychain } = createNodeKeychain({ filePath, biometrics: { biometryType: 'Fingerprint', enrolled: true } });
   await keychain.setGenericPassword(SERVICE, 'user', RECORD, setOptions);
   expect(statSync(dirname(filePath)).mode & 0o777).toBe(0o700);
