@@ -26,6 +26,20 @@ export type DevNodeWalletOptions = {
   pickAddress?: (addresses: Address[], network: Network) => Address;
 };
 
+/** The local Orvane Testnet (net id 1) on the Core-space node at `url` in this test's store, its only endpoint that node. */
+export function createCoreNodeNetwork(url: string, overrides: Parameters<typeof createTestNetwork>[0] = {}) {
+  return createTestNetwork({
+    name: 'Orvane Testnet',
+    chainId: '0x1',
+    netId: 1,
+    networkType: NetworkType.Orvane,
+    chainType: ChainType.Testnet,
+    endpoint: url,
+    endpointsList: [{ endpoint: url, type: NetworkEndpointType.Inner }],
+    ...overrides,
+  });
+}
+
 /** Starts the peers and sets the wallet up on them; call it in the file's beforeAll. */
 export async function startDevNodeWallet(options: DevNodeWalletOptions = {}): Promise<DevNodeWallet> {
   installNodeFetch();

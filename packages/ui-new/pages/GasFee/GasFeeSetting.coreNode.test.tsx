@@ -3,14 +3,13 @@
 // and without a base fee on the node's blocks, while the reported current price stays the node's.
 import '../Home/testing/mocks';
 import { fireEvent, waitFor } from '@testing-library/react-native';
-import { ChainType, NetworkType } from '@nyvo/chain';
-import { NetworkEndpointType } from '@nyvo/core/database';
 import { Plugins } from '@nyvo/core/pluginRegistry';
 import { corePlugins } from '@nyvo/core/plugins';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { startCoreNode, type CoreNode } from '../../../../test-support/core-node';
-import { clearTestDatabase, createTestNetwork } from '../../../../test-support/database';
+import { clearTestDatabase } from '../../../../test-support/database';
+import { createCoreNodeNetwork } from '../../testing/devNodeWallet';
 import { installNodeFetch } from '../Home/testing/nodeFetch';
 import { renderScreens } from '../Home/testing/renderScreen';
 import { GasFeeSetting } from './GasFeeSetting';
@@ -36,15 +35,7 @@ function Screen() {
 beforeAll(async () => {
   installNodeFetch();
   node = await startCoreNode({ netId: 1 });
-  await createTestNetwork({
-    name: 'Orvane Testnet',
-    chainId: '0x1',
-    netId: 1,
-    networkType: NetworkType.Orvane,
-    chainType: ChainType.Testnet,
-    endpoint: node.url,
-    endpointsList: [{ endpoint: node.url, type: NetworkEndpointType.Inner }],
-  });
+  await createCoreNodeNetwork(node.url);
   Plugins.use([...corePlugins]);
 }, 60000);
 

@@ -23,7 +23,7 @@ import { renderScreens } from '../Home/testing/renderScreen';
 import { AddNewEndpoint } from './AddNewEndpoint';
 import { NetworkManagement } from './NetworkManagement';
 import { PROBE_RETRY_MS } from './probe';
-import { endWalletPolls, PEERS_STOP_TIMEOUT, settleStore } from '../../testing/devNodeWallet';
+import { createCoreNodeNetwork, endWalletPolls, PEERS_STOP_TIMEOUT, settleStore } from '../../testing/devNodeWallet';
 
 const E18 = 10n ** 18n;
 
@@ -53,16 +53,7 @@ beforeAll(async () => {
     endpoint: inner.url,
     endpointsList: [{ endpoint: inner.url, type: NetworkEndpointType.Inner }],
   });
-  const orvaneNetwork = await createTestNetwork({
-    name: 'Orvane Testnet',
-    chainId: '0x1',
-    netId: 1,
-    networkType: NetworkType.Orvane,
-    chainType: ChainType.Testnet,
-    endpoint: core.url,
-    endpointsList: [{ endpoint: core.url, type: NetworkEndpointType.Inner }],
-    selected: false,
-  });
+  const orvaneNetwork = await createCoreNodeNetwork(core.url, { selected: false });
   vesper = vesperNetwork.network;
   orvane = orvaneNetwork.network;
   const { addresses } = await createTestWallet({ networks: [vesperNetwork, orvaneNetwork] });

@@ -3,17 +3,7 @@
 // original, which ends REPLACED. A card account's speed-up is refused before the card is asked.
 import '../Home/testing/mocks';
 import { act, fireEvent, waitFor } from '@testing-library/react-native';
-import { ChainType, NetworkType } from '@nyvo/chain';
-import {
-  AssetType,
-  database,
-  NetworkEndpointType,
-  TableName,
-  TxStatus,
-  type Address,
-  type Network,
-  type Tx,
-} from '@nyvo/core/database';
+import { AssetType, database, TableName, TxStatus, type Address, type Network, type Tx } from '@nyvo/core/database';
 import {
   broadcastTransactionSubject,
   broadcastTransactionSubjectPush,
@@ -29,7 +19,8 @@ import { transactionPlugin } from '@nyvo/core/plugins/Transaction';
 import { authentication } from '@nyvo/core/secrets';
 import { Q } from '@nozbe/watermelondb';
 import { startCoreNode, type CoreNode } from '../../../../test-support/core-node';
-import { clearTestDatabase, createTestNetwork } from '../../../../test-support/database';
+import { clearTestDatabase } from '../../../../test-support/database';
+import { createCoreNodeNetwork } from '../../testing/devNodeWallet';
 import { installNodeFetch } from '../Home/testing/nodeFetch';
 import { renderScreens } from '../Home/testing/renderScreen';
 import { SpeedUp } from './SpeedUp';
@@ -45,15 +36,7 @@ beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   node = await startCoreNode({ netId: 1 });
   node.advanceEpoch(100);
-  ({ network } = await createTestNetwork({
-    name: 'Orvane Testnet',
-    chainId: '0x1',
-    netId: 1,
-    networkType: NetworkType.Orvane,
-    chainType: ChainType.Testnet,
-    endpoint: node.url,
-    endpointsList: [{ endpoint: node.url, type: NetworkEndpointType.Inner }],
-  }));
+  ({ network } = await createCoreNodeNetwork(node.url));
   Plugins.use([...corePlugins, kord]);
   createPasswordSheet();
   await authentication.setPassword({ password: PASSWORD });

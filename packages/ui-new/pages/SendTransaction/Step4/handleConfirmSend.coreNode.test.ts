@@ -2,17 +2,7 @@
 // native transfer signed with the epoch height, sent, moved on the node and tracked; and the
 // epoch height that a retry signs with again while it is within range.
 import '../../Home/testing/mocks';
-import { ChainType, NetworkType } from '@nyvo/chain';
-import {
-  AssetType,
-  database,
-  NetworkEndpointType,
-  TableName,
-  TxStatus,
-  type Address,
-  type Network,
-  type Tx,
-} from '@nyvo/core/database';
+import { AssetType, database, TableName, TxStatus, type Address, type Network, type Tx } from '@nyvo/core/database';
 import { broadcastTransactionSubjectPush, type BroadcastTransactionEvent } from '@nyvo/core/events/transaction';
 import { Methods } from '@nyvo/core/methods';
 import { ABANDON, createPasswordSheet, PASSWORD } from '@nyvo/core/methods/CreateVaultMethod/testing';
@@ -22,10 +12,10 @@ import { transactionPlugin } from '@nyvo/core/plugins/Transaction';
 import { authentication } from '@nyvo/core/secrets';
 import { Q } from '@nozbe/watermelondb';
 import { startCoreNode, type CoreNode } from '../../../../../test-support/core-node';
-import { clearTestDatabase, createTestNetwork } from '../../../../../test-support/database';
+import { clearTestDatabase } from '../../../../../test-support/database';
 import { toPolledGasEstimate } from '../../GasFee';
 import { installNodeFetch } from '../../Home/testing/nodeFetch';
-import { endWalletPolls, PEERS_STOP_TIMEOUT, settleStore } from '../../../testing/devNodeWallet';
+import { createCoreNodeNetwork, endWalletPolls, PEERS_STOP_TIMEOUT, settleStore } from '../../../testing/devNodeWallet';
 import { signTransactionWith } from '../../SignTransaction';
 import { toSmallestUnitHex } from '../amount/units';
 import type { SendAssetEntry } from '../types';
@@ -45,15 +35,7 @@ beforeAll(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   node = await startCoreNode({ netId: 1, epochIntervalMs: 200 });
   node.advanceEpoch(START_EPOCH);
-  ({ network } = await createTestNetwork({
-    name: 'Orvane Testnet',
-    chainId: '0x1',
-    netId: 1,
-    networkType: NetworkType.Orvane,
-    chainType: ChainType.Testnet,
-    endpoint: node.url,
-    endpointsList: [{ endpoint: node.url, type: NetworkEndpointType.Inner }],
-  }));
+  ({ network } = await createCoreNodeNetwork(node.url));
   Plugins.use(corePlugins);
   createPasswordSheet();
   await authentication.setPassword({ password: PASSWORD });
