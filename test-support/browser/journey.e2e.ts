@@ -257,10 +257,18 @@ test('the whole journey on the local peers: wallets, balances, sends, receive, a
     await journey.step('balances-orvane', page, async () => {
       await page.getByTestId('network').click();
       await visible(page, 'network-1').filter({ hasText: 'Orvane Testnet' }).click({ timeout: 30_000 });
-      await waitForTexts(page, 'tokenBalance', (texts) => showsBalance(texts, 'OVN', 10_000), 60_000);
-      expect(await page.getByTestId('network').innerText()).toContain('Orvane Testnet');
+      // The Vesper list may show 10,000 OVN too (the dev node's first balance): the switch is read
+      // from the header, and the list must be the Core space's own, without the Vesper tokens.
+      await page.getByTestId('network').filter({ hasText: 'Orvane Testnet' }).waitFor({ timeout: 30_000 });
+      await waitForTexts(
+        page,
+        'tokenBalance',
+        (texts) => showsBalance(texts, 'OVN', 10_000) && !texts.some((text) => text.endsWith(' lUSD')),
+        60_000,
+      );
       await page.getByTestId('network').click();
       await visible(page, 'network-71').filter({ hasText: 'Vesper Testnet' }).click({ timeout: 30_000 });
+      await page.getByTestId('network').filter({ hasText: 'Vesper Testnet' }).waitFor({ timeout: 30_000 });
       await waitForTexts(page, 'tokenBalance', (texts) => showsBalance(texts, 'lUSD', 1000), 60_000);
     });
 
