@@ -50,7 +50,8 @@ describe('checksums', () => {
     '0x5aaeb6053f3e94c9b9a09f33669435e7ef1beae',
     '0X5aaeb6053f3e94c9b9a09f33669435e7ef1beaed',
     '',
-  ])('toChecksum(%p) fails', (address) => {
+  ])('toChecksum(%p) fails, also once the lower-case form was converted', (address) => {
+    toChecksum(WRONGLY_MIXED.toLowerCase());
     expect(() => toChecksum(address)).toThrow();
   });
 

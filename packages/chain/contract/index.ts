@@ -7,6 +7,14 @@ import type { BytesLike } from 'ethers/utils';
 import { EnhanceERC20ABI, ERC1155ABI, ERC20ABI, ERC721ABI, MulticallABI } from './abis';
 
 export { EnhanceERC20ABI, ERC1155ABI, ERC20ABI, ERC721ABI, MulticallABI, type AbiDocument } from './abis';
+export {
+  AggregateCallError,
+  decodeTryAggregate,
+  encodeTryAggregate,
+  MalformedAggregateError,
+  type AggregateCall,
+  type AggregateResult,
+} from './tryAggregate';
 
 export interface Contract {
   readonly address: string;

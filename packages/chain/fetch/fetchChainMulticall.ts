@@ -1,4 +1,4 @@
-import { createMulticallContract } from '../contract';
+import { decodeTryAggregate, encodeTryAggregate } from '../contract/tryAggregate';
 import { InvalidResponseError } from './errors';
 import { requestChain } from './fetchChain';
 import { sharingKey } from './inflight';
@@ -50,11 +50,10 @@ export const fetchChainMulticall = async <const D extends readonly MulticallEntr
   type Values = { -readonly [K in keyof D]: MulticallValue<D[K]> };
   if (data.length === 0) return [] as unknown as Values;
 
-  const multicall = createMulticallContract(multicallContractAddress);
-  const callData = multicall.encodeFunctionData('tryAggregate', [
+  const callData = encodeTryAggregate(
     false,
-    data.map(({ contractAddress, encodedData }) => [contractAddress, encodedData]),
-  ]);
+    data.map(({ contractAddress, encodedData }) => ({ target: contractAddress, callData: encodedData })),
+  );
   const params = [{ to: multicallContractAddress, data: callData }, blockTagOf(method)];
   const result = await requestChain(
     { url, method, params, options },
@@ -62,12 +61,12 @@ export const fetchChainMulticall = async <const D extends readonly MulticallEntr
   );
   if (typeof result !== 'string') throw new InvalidResponseError(`${method} of the multicall contract gave no hex`);
 
-  const [entries] = multicall.decodeFunctionResult('tryAggregate', result);
+  const entries = decodeTryAggregate(result);
   if (entries.length !== data.length) {
     throw new InvalidResponseError(`the multicall contract answered ${entries.length} of ${data.length} calls`);
   }
   return data.map(({ decodeFunc }, i) => {
-    const [success, returnData] = entries[i] as [boolean, string];
+    const { success, returnData } = entries[i];
     const raw = success && returnData !== '0x' ? returnData : '';
     return decodeFunc ? decodeFunc(raw) : raw;
   }) as unknown as Values;

@@ -23,6 +23,7 @@ import type { ServerAsset } from '../../types';
 import { queryText, scanClientOf, vesperNetworkOf, walletContractOf } from './clients';
 import type { VesperNetworkName } from './clients';
 import { decodeWalletAssets, type WalletAssetInfo } from './decodeWalletAssets';
+import { encodeAssetsOf } from './encodeAssetsOf';
 
 export type FetchVesperServerParams = {
   hexAddress: string;
@@ -122,7 +123,7 @@ async function scanRoad(
       { method: 'eth_getBalance', params: [hexAddress, 'latest'] },
       ...chunks(tokens, READER_CHUNK).map((part) => ({
         method: 'eth_call',
-        params: [{ to: contract.address, data: contract.encodeFunctionData('assetsOf', [hexAddress, part]) }, 'latest'],
+        params: [{ to: contract.address, data: encodeAssetsOf(hexAddress, part) }, 'latest'],
       })),
     ],
   }).catch((error: unknown) => {

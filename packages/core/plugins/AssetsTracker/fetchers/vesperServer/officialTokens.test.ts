@@ -1,5 +1,5 @@
 import { Interface } from 'ethers';
-import { decodeHeld } from './officialTokens';
+import { decodeHeld, encodeHasToken } from './officialTokens';
 
 const list = new Interface(['function hasToken(address token) view returns (bool)']);
 const word = (value: bigint) => value.toString(16).padStart(64, '0');
@@ -23,3 +23,17 @@ test.each([
 });
 
 test('an empty answer (no contract at the address) is not held', () => expect(decodeHeld('')).toBe(false));
+
+test.each([
+  ['checksum case', '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed'],
+  ['lower case', '0xfb6916095ca1df60bb79ce92ce3ea74c37c5d359'],
+  ['the null address', '0x0000000000000000000000000000000000000000'],
+])('%s: encoded as the general encoder encodes it', (_, contract) => {
+  expect(encodeHasToken(contract)).toBe(list.encodeFunctionData('hasToken', [contract]));
+});
+
+test.each([
+  ['too short', '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeA'],
+  ['not hex', `0x${'zz'.repeat(20)}`],
+  ['no prefix', '5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed'],
+])('%s: refused', (_, contract) => expect(() => encodeHasToken(contract)).toThrow('hasToken needs an address'));

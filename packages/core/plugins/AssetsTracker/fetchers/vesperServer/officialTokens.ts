@@ -3,7 +3,7 @@
  * contract through the multicall aggregator. Answers are kept a while per network, so a token
  * the list lacks is not asked about again every cycle.
  */
-import { createContract, fetchChainMulticall } from '@nyvo/chain';
+import { createContract, fetchChainMulticall, NULL_HEX_ADDRESS } from '@nyvo/chain';
 import type { Network } from '../../../../database';
 import { getAssetDeployment } from '../../deployments';
 import type { VesperNetworkName } from './clients';
@@ -29,6 +29,20 @@ export function decodeHeld(raw: string): boolean {
   return BigInt(raw.slice(0, 66)) !== 0n;
 }
 
+const HAS_TOKEN_SELECTOR = tokenList(NULL_HEX_ADDRESS).encodeFunctionData('hasToken', [NULL_HEX_ADDRESS]).slice(0, 10);
+
+/**
+ * The `hasToken(contract)` call data, as the general ABI encoder writes it (the selector, then
+ * the address in one word), without its checksum pass and selector hash for each of a thousand
+ * tokens; anything but a 0x address of 40 hex digits is refused.
+ */
+export function encodeHasToken(contract: string): string {
+  if (typeof contract !== 'string' || !/^0x[0-9a-fA-F]{40}$/.test(contract)) {
+    throw new Error(`hasToken needs an address, not ${JSON.stringify(contract)}`);
+  }
+  return `${HAS_TOKEN_SELECTOR}${'0'.repeat(24)}${contract.slice(2).toLowerCase()}`;
+}
+
 const answers = new Map<string, { official: boolean; at: number }>();
 
 /** Of `contracts` (checksum form), those the list of `vesper` holds; a failed read rejects. */
@@ -43,7 +57,6 @@ export async function officialTokensOf(
     const known = answers.get(keyOf(contract));
     return !known || now - known.at > OFFICIAL_ANSWER_TTL_MS;
   });
-  const list = tokenList(listAddress);
   for (let start = 0; start < unknown.length; start += CHUNK) {
     const part = unknown.slice(start, start + CHUNK);
     const held = await fetchChainMulticall({
@@ -52,7 +65,7 @@ export async function officialTokensOf(
       multicallContractAddress: getAssetDeployment(vesper, 'multicallContractAddress'),
       data: part.map((contract) => ({
         contractAddress: listAddress,
-        encodedData: list.encodeFunctionData('hasToken', [contract]),
+        encodedData: encodeHasToken(contract),
         decodeFunc: decodeHeld,
       })),
     });

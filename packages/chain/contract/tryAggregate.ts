@@ -1,0 +1,104 @@
+/**
+ * The multicall aggregator's `tryAggregate(bool, (address, bytes)[])` call data and its answer
+ * `(bool, bytes)[]`, written and read in place. The general ABI coder hashes every address for
+ * its checksum and builds a coder and a result object per entry: for the few hundred entries of a
+ * long token list that held a browser's thread in every balance cycle.
+ */
+import { Interface } from 'ethers/abi';
+import { MulticallABI } from './abis';
+
+export interface AggregateCall {
+  /** 0x and 40 hex digits. */
+  target: string;
+  /** 0x hex of whole bytes. */
+  callData: string;
+}
+
+export interface AggregateResult {
+  success: boolean;
+  /** 0x hex; "0x" when the call returned nothing. */
+  returnData: string;
+}
+
+/** A call that cannot be encoded: a target that is no address, or call data that is no hex of whole bytes. */
+export class AggregateCallError extends Error {
+  constructor(reason: string) {
+    super(`tryAggregate cannot encode the call: ${reason}`);
+    this.name = 'AggregateCallError';
+  }
+}
+
+/** The answer is not a well-formed `(bool success, bytes returnData)[]`; the message says "could not decode". */
+export class MalformedAggregateError extends Error {
+  constructor(reason: string) {
+    super(`could not decode the tryAggregate answer: ${reason}`);
+    this.name = 'MalformedAggregateError';
+  }
+}
+
+const WORD = 32;
+const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
+const BYTES = /^0x(?:[0-9a-fA-F]{2})*$/;
+
+let selector: string | undefined;
+const selectorOf = () => (selector ??= new Interface(MulticallABI).getFunction('tryAggregate')!.selector);
+
+const word = (value: number | bigint | boolean) =>
+  (typeof value === 'boolean' ? Number(value) : value).toString(16).padStart(64, '0');
+const padded = (hex: string) => hex.padEnd(Math.ceil(hex.length / 64) * 64, '0');
+
+/** The call data of `tryAggregate(requireSuccess, calls)`, as the general ABI encoder writes it. */
+export function encodeTryAggregate(requireSuccess: boolean, calls: readonly AggregateCall[]): string {
+  const tails: string[] = [];
+  const heads: string[] = [];
+  let offset = calls.length * WORD;
+  for (const { target, callData } of calls) {
+    if (typeof target !== 'string' || !ADDRESS.test(target))
+      throw new AggregateCallError(`target ${JSON.stringify(target)}`);
+    if (typeof callData !== 'string' || !BYTES.test(callData)) {
+      throw new AggregateCallError(`call data ${JSON.stringify(callData)}`);
+    }
+    const data = callData.slice(2).toLowerCase();
+    const tail = `${target.slice(2).toLowerCase().padStart(64, '0')}${word(2 * WORD)}${word(data.length / 2)}${padded(data)}`;
+    heads.push(word(offset));
+    tails.push(tail);
+    offset += tail.length / 2;
+  }
+  return `${selectorOf()}${word(requireSuccess)}${word(2 * WORD)}${word(calls.length)}${heads.join('')}${tails.join('')}`;
+}
+
+/**
+ * Reads the answer of `tryAggregate` as the general ABI decoder does, offsets and lengths inside
+ * the answer and bytes after the data ignored, except that a success word must be 0 or 1 (the
+ * general decoder keeps its last byte): no contract writes another, so such an answer is junk.
+ */
+export function decodeTryAggregate(answer: string): AggregateResult[] {
+  if (typeof answer !== 'string' || !BYTES.test(answer)) throw new MalformedAggregateError('not hex');
+  const hex = answer.slice(2);
+  const size = hex.length / 2;
+  const word = (at: number): bigint => {
+    if (!Number.isSafeInteger(at) || at < 0 || at + WORD > size) throw new MalformedAggregateError('out of bounds');
+    return BigInt(`0x${hex.slice(at * 2, (at + WORD) * 2)}`);
+  };
+  const index = (at: number): number => {
+    const value = word(at);
+    if (value > BigInt(size)) throw new MalformedAggregateError('offset or length out of bounds');
+    return Number(value);
+  };
+  const list = index(0);
+  const count = index(list);
+  const base = list + WORD;
+  if (base + count * WORD > size) throw new MalformedAggregateError('list out of bounds');
+  const results: AggregateResult[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const entry = base + index(base + i * WORD);
+    const flag = word(entry);
+    if (flag > 1n) throw new MalformedAggregateError('a success flag that is no bool');
+    const data = entry + index(entry + WORD);
+    const length = index(data);
+    if (data + WORD + length > size) throw new MalformedAggregateError('return data out of bounds');
+    const start = (data + WORD) * 2;
+    results.push({ success: flag === 1n, returnData: `0x${hex.slice(start, start + length * 2)}` });
+  }
+  return results;
+}

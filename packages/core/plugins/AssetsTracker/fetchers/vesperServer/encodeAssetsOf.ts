@@ -1,0 +1,31 @@
+import { createContract, NULL_HEX_ADDRESS } from '@nyvo/chain';
+import { walletAssetsABI } from './walletAssetsABI';
+
+/** The call data is not made: an account or token that is no 0x address of 40 hex digits. */
+export class AssetsOfArgumentError extends Error {
+  constructor(value: unknown) {
+    super(`assetsOf needs addresses, not ${JSON.stringify(value)}`);
+    this.name = 'AssetsOfArgumentError';
+  }
+}
+
+const SELECTOR = createContract({ address: NULL_HEX_ADDRESS, ABI: walletAssetsABI })
+  .encodeFunctionData('assetsOf', [NULL_HEX_ADDRESS, []])
+  .slice(0, 10);
+
+const word = (value: number | bigint) => value.toString(16).padStart(64, '0');
+
+const addressWord = (value: unknown): string => {
+  if (typeof value !== 'string' || !/^0x[0-9a-fA-F]{40}$/.test(value)) throw new AssetsOfArgumentError(value);
+  return value.slice(2).toLowerCase().padStart(64, '0');
+};
+
+/**
+ * The call data of the reader's `assetsOf(account, tokens)`, as the general ABI encoder writes it
+ * (the account, the list's offset, its length, one word per token). The general encoder hashes
+ * every address for its checksum first, which for a list of a thousand tokens held a browser's
+ * thread in every balance cycle; the addresses here come checked already.
+ */
+export function encodeAssetsOf(account: string, tokens: readonly string[]): string {
+  return `${SELECTOR}${addressWord(account)}${word(64)}${word(tokens.length)}${tokens.map(addressWord).join('')}`;
+}
