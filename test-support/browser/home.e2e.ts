@@ -191,14 +191,14 @@ test('a scan list of 50,000 tokens: the wallet takes the first 1,000 and no task
     await page.getByTestId('tab-Activity').click({ timeout: 10_000 });
     await page.getByTestId('tab-Tokens').click({ timeout: 10_000 });
     expect(warnings.filter((text) => text.includes('only the first 1000 of 50001 tokens are taken'))).toHaveLength(1);
-    const longest = Math.max(
-      0,
-      ...(await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks)),
-    );
-    // Taken whole, such a list froze the page for many seconds at a time. Capped, and read in
-    // chunks with a decoder that reads the reader's answers in place, its longest task is a few
-    // hundred ms here; the limit leaves room for a loaded machine.
-    expect(longest).toBeLessThan(3_000);
+    const tasks = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+    // Taken whole, such a list froze the page for many seconds at a time; mounted all at once and
+    // encoded by the general ABI coder it still held it for up to 12 s with the CPU slowed four
+    // times. Capped, read and encoded in place, and mounted a step at a time, its longest task is
+    // a few hundred ms here and 0.8 to 1.5 s slowed four times; the limit leaves room for a loaded machine.
+    const longest = Math.max(0, ...tasks);
+    if (longest >= 3_000)
+      throw new Error(`the page's longest task took ${longest} ms; its tasks over 50 ms: ${tasks.join(', ')}`);
     expect(record.pageErrors).toEqual([]);
     expect(record.outsideRequests).toEqual([]);
   } finally {

@@ -36,4 +36,5 @@ export { LoadingAnimation } from './LoadingAnimation';
 export { Skeleton } from './Skeleton';
 export { Spinner } from './Spinner';
 export { TrashIcon } from './TrashIcon';
+export { ROWS_PER_STEP, useGrowingCount } from './useGrowingCount';
 export { useInAsync } from './useInAsync';

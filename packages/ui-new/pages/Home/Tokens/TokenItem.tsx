@@ -1,4 +1,5 @@
 import { shortenAddress } from '@nyvo/chain';
+import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useAppTheme } from '../../../app/theme';
 import { AssetTypeLabel, CustomText, numberWithCommas, TokenIcon, useFormatBalance } from '../../../components';
@@ -33,7 +34,29 @@ type Props<T extends TokenEntry> = {
 export const tokenValueText = (priceValue: string | null | undefined, hidePrice: HideFlag): string =>
   hidePrice === 'encryption' ? MASK : isDecimalAmount(priceValue) ? `$${numberWithCommas(priceValue)}` : UNKNOWN_AMOUNT;
 
-export function TokenItem<T extends TokenEntry>({
+/** Plain rows with the same fields are the same row; anything else (a record, a class) only when it is the same object. */
+const sameData = (a: object, b: object): boolean => {
+  if (a === b) return true;
+  const plain = (value: object) => Object.getPrototypeOf(value) === Object.prototype;
+  if (!plain(a) || !plain(b)) return false;
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every(
+      (key) => Object.hasOwn(b, key) && (a as Record<string, unknown>)[key] === (b as Record<string, unknown>)[key],
+    )
+  );
+};
+
+const sameProps = <T extends TokenEntry>(before: Props<T>, after: Props<T>): boolean =>
+  before.onPress === after.onPress &&
+  before.hidePrice === after.hidePrice &&
+  before.hideBalance === after.hideBalance &&
+  before.showTypeLabel === after.showTypeLabel &&
+  before.showAddress === after.showAddress &&
+  sameData(before.data, after.data);
+
+function TokenItemView<T extends TokenEntry>({
   onPress,
   data,
   hidePrice = false,
@@ -77,6 +100,12 @@ export function TokenItem<T extends TokenEntry>({
     </Pressable>
   );
 }
+
+/**
+ * One token row. A list that is read again (every balance poll) hands new objects with the same
+ * fields: such a row is not rendered again, so a long list costs only the rows that changed.
+ */
+export const TokenItem = memo(TokenItemView, sameProps) as typeof TokenItemView;
 
 const styles = StyleSheet.create({
   row: { height: 70, paddingHorizontal: 16, flexDirection: 'row', alignItems: 'center' },

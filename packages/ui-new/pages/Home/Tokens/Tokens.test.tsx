@@ -5,6 +5,7 @@ import { AssetType, getKV, KVKey, removeKV, setKV, type Address, type Network } 
 import { Methods } from '@nyvo/core/methods';
 import type { TrackedAsset } from '@nyvo/core/state';
 import { useState } from 'react';
+import { ROWS_PER_STEP } from '../../../components';
 import { createTestNetwork, createTestWallet } from '../../../../../test-support/database';
 import { HomeTab, type TabKey } from '../logic/tabs';
 import { TotalPrice } from '../Summary/TotalPrice';
@@ -116,6 +117,30 @@ test('odd stored amounts show "--" in their own row and leave the other rows and
   expect(view.getByTestId('totalPriceText')).toHaveTextContent(/^(\$[\d,.]+|--)$/);
   view.unmount();
 }, 20_000);
+
+test('a long list mounts its rows a step at a time, and a poll that changes one balance shows it', async () => {
+  const view = renderScreens({ Screen });
+  const balances = () => view.getAllByTestId('tokenBalance').map((node) => String(node.props.children));
+  const many = (changed: string): TrackedAsset[] => [
+    coin('1000000000000000000'),
+    ...Array.from({ length: 99 }, (_, i) => ({
+      ...token,
+      contractAddress: `0x${(i + 1).toString(16).padStart(40, 'a')}`,
+      symbol: `T${i}`,
+      balance: i === 60 ? changed : '1000000',
+    })),
+  ];
+  publishAssets(vesper, onVesper, many('1000000'));
+  expect(balances()).toHaveLength(ROWS_PER_STEP);
+  await waitFor(() => expect(balances()).toHaveLength(100));
+  expect(balances()[61]).toBe('1 T60');
+  // The same rows read again, as new objects, with one balance that moved.
+  publishAssets(vesper, onVesper, many('7000000'));
+  await waitFor(() => expect(balances()[61]).toBe('7 T60'));
+  expect(balances()[62]).toBe('1 T61');
+  expect(balances()).toHaveLength(100);
+  view.unmount();
+}, 30_000);
 
 test.each([
   [false, false],

@@ -1,5 +1,6 @@
 import { useAssetsTokenList, useIsTokensEmpty, useTokenListOfCurrentNetwork } from '@nyvo/core/state';
 import { useTranslation } from 'react-i18next';
+import { useGrowingCount } from '../../../components';
 import type { SelectType } from '../logic/tabs';
 import { pictures } from '../pictures';
 import { EmptyState } from './EmptyState';
@@ -18,13 +19,14 @@ export function TokensList({ onPressItem, selectType, showReceiveFunds = false }
   const isEmpty = useIsTokensEmpty();
   const visible = usePriceVisibleValue();
   const entries: TokenEntry[] | null = selectType === 'Receive' ? (networkTokens as TokenEntry[]) : tracked;
+  const shown = useGrowingCount(entries?.length ?? 0);
 
   if (entries === null) return <TokenSkeletonList />;
   if (selectType === 'Receive' || isEmpty !== true) {
     const hide: HideFlag = selectType === 'Receive' ? true : selectType === 'Home' && !visible ? 'encryption' : false;
     return (
       <>
-        {entries.map((entry) => (
+        {entries.slice(0, shown).map((entry) => (
           <TokenItem
             key={entry.contractAddress || entry.type}
             data={entry}
