@@ -118,7 +118,7 @@ test('odd stored amounts show "--" in their own row and leave the other rows and
   view.unmount();
 }, 20_000);
 
-test('a long list mounts its rows a step at a time, and a poll that changes one balance shows it', async () => {
+test('a long list mounts its rows a step at a time, a poll that changes one balance shows it, a list that comes again steps again', async () => {
   const view = renderScreens({ Screen });
   const balances = () => view.getAllByTestId('tokenBalance').map((node) => String(node.props.children));
   const many = (changed: string): TrackedAsset[] => [
@@ -139,6 +139,12 @@ test('a long list mounts its rows a step at a time, and a poll that changes one 
   await waitFor(() => expect(balances()[61]).toBe('7 T60'));
   expect(balances()[62]).toBe('1 T61');
   expect(balances()).toHaveLength(100);
+  // A short list in between (another account's, say): the long one then starts again from the first step.
+  publishAssets(vesper, onVesper, [coin('0'), token]);
+  await waitFor(() => expect(balances()).toHaveLength(2));
+  publishAssets(vesper, onVesper, many('7000000'));
+  expect(balances()).toHaveLength(ROWS_PER_STEP);
+  await waitFor(() => expect(balances()).toHaveLength(100));
   view.unmount();
 }, 30_000);
 
