@@ -15,6 +15,7 @@ export {
   type AggregateCall,
   type AggregateResult,
 } from './tryAggregate';
+export { readWords, WORD, type WordReader } from './wordReader';
 
 export interface Contract {
   readonly address: string;

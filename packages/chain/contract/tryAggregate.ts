@@ -6,6 +6,7 @@
  */
 import { Interface } from 'ethers/abi';
 import { MulticallABI } from './abis';
+import { readWords, WORD } from './wordReader';
 
 export interface AggregateCall {
   /** 0x and 40 hex digits. */
@@ -36,14 +37,13 @@ export class MalformedAggregateError extends Error {
   }
 }
 
-const WORD = 32;
 const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 const BYTES = /^0x(?:[0-9a-fA-F]{2})*$/;
 
 let selector: string | undefined;
 const selectorOf = () => (selector ??= new Interface(MulticallABI).getFunction('tryAggregate')!.selector);
 
-const word = (value: number | bigint | boolean) =>
+const hexWord = (value: number | bigint | boolean) =>
   (typeof value === 'boolean' ? Number(value) : value).toString(16).padStart(64, '0');
 const padded = (hex: string) => hex.padEnd(Math.ceil(hex.length / 64) * 64, '0');
 
@@ -59,12 +59,12 @@ export function encodeTryAggregate(requireSuccess: boolean, calls: readonly Aggr
       throw new AggregateCallError(`call data ${JSON.stringify(callData)}`);
     }
     const data = callData.slice(2).toLowerCase();
-    const tail = `${target.slice(2).toLowerCase().padStart(64, '0')}${word(2 * WORD)}${word(data.length / 2)}${padded(data)}`;
-    heads.push(word(offset));
+    const tail = `${target.slice(2).toLowerCase().padStart(64, '0')}${hexWord(2 * WORD)}${hexWord(data.length / 2)}${padded(data)}`;
+    heads.push(hexWord(offset));
     tails.push(tail);
     offset += tail.length / 2;
   }
-  return `${selectorOf()}${word(requireSuccess)}${word(2 * WORD)}${word(calls.length)}${heads.join('')}${tails.join('')}`;
+  return `${selectorOf()}${hexWord(requireSuccess)}${hexWord(2 * WORD)}${hexWord(calls.length)}${heads.join('')}${tails.join('')}`;
 }
 
 /**
@@ -73,32 +73,14 @@ export function encodeTryAggregate(requireSuccess: boolean, calls: readonly Aggr
  * general decoder keeps its last byte): no contract writes another, so such an answer is junk.
  */
 export function decodeTryAggregate(answer: string): AggregateResult[] {
-  if (typeof answer !== 'string' || !BYTES.test(answer)) throw new MalformedAggregateError('not hex');
-  const hex = answer.slice(2);
-  const size = hex.length / 2;
-  const word = (at: number): bigint => {
-    if (!Number.isSafeInteger(at) || at < 0 || at + WORD > size) throw new MalformedAggregateError('out of bounds');
-    return BigInt(`0x${hex.slice(at * 2, (at + WORD) * 2)}`);
-  };
-  const index = (at: number): number => {
-    const value = word(at);
-    if (value > BigInt(size)) throw new MalformedAggregateError('offset or length out of bounds');
-    return Number(value);
-  };
-  const list = index(0);
-  const count = index(list);
-  const base = list + WORD;
-  if (base + count * WORD > size) throw new MalformedAggregateError('list out of bounds');
-  const results: AggregateResult[] = [];
-  for (let i = 0; i < count; i += 1) {
-    const entry = base + index(base + i * WORD);
+  const { hex, size, word, index, listEntries } = readWords(answer, (reason) => new MalformedAggregateError(reason));
+  return listEntries().map((entry) => {
     const flag = word(entry);
     if (flag > 1n) throw new MalformedAggregateError('a success flag that is no bool');
     const data = entry + index(entry + WORD);
     const length = index(data);
     if (data + WORD + length > size) throw new MalformedAggregateError('return data out of bounds');
     const start = (data + WORD) * 2;
-    results.push({ success: flag === 1n, returnData: `0x${hex.slice(start, start + length * 2)}` });
-  }
-  return results;
+    return { success: flag === 1n, returnData: `0x${hex.slice(start, start + length * 2)}` };
+  });
 }

@@ -1,3 +1,4 @@
+import { readWords, WORD } from '@nyvo/chain';
 import { toUtf8String } from 'ethers';
 
 /** A token's metadata and the account's balance of it, as the wallet-assets reader returns them. */
@@ -16,7 +17,6 @@ export class MalformedWalletAssetsError extends Error {
 
 /** At most this many bytes of strings are read per byte of the answer (offsets may point to one string many times). */
 const MAX_INFLATION = 4;
-const WORD = 32;
 
 /**
  * Decodes the answer of the reader's `assetsOf` (ABI-encoded
@@ -27,23 +27,9 @@ const WORD = 32;
  * Throws `MalformedWalletAssetsError` for an answer that is not of this form, as the general decoder throws.
  */
 export function decodeWalletAssets(answer: string): WalletAssetInfo[] {
-  if (typeof answer !== 'string' || !/^0x(?:[0-9a-fA-F]{2})*$/.test(answer)) {
-    throw new MalformedWalletAssetsError('not hex');
-  }
-  const hex = answer.slice(2);
-  const size = hex.length / 2;
+  const { hex, size, word, index, listEntries } = readWords(answer, (reason) => new MalformedWalletAssetsError(reason));
   let stringBytes = 0;
 
-  const word = (at: number): bigint => {
-    if (!Number.isSafeInteger(at) || at < 0 || at + WORD > size) throw new MalformedWalletAssetsError('out of bounds');
-    return BigInt(`0x${hex.slice(at * 2, (at + WORD) * 2)}`);
-  };
-  /** A word used as an offset or a length: it must point inside the answer. */
-  const index = (at: number): number => {
-    const value = word(at);
-    if (value > BigInt(size)) throw new MalformedWalletAssetsError('offset or length out of bounds');
-    return Number(value);
-  };
   const text = (at: number): string => {
     const length = index(at);
     const start = at + WORD;
@@ -57,17 +43,11 @@ export function decodeWalletAssets(answer: string): WalletAssetInfo[] {
     }
   };
 
-  const list = index(0);
-  const count = index(list);
-  const base = list + WORD;
-  if (base + count * WORD > size) throw new MalformedWalletAssetsError('list out of bounds');
-  const entries: WalletAssetInfo[] = [];
-  for (let i = 0; i < count; i += 1) {
-    const entry = base + index(base + i * WORD);
+  return listEntries().map((entry) => {
     const info = entry + index(entry);
     const address = word(info);
     if (address >> 160n !== 0n) throw new MalformedWalletAssetsError('address wider than 20 bytes');
-    entries.push({
+    return {
       token: {
         token: `0x${address.toString(16).padStart(40, '0')}`,
         name: text(info + index(info + WORD)),
@@ -75,7 +55,6 @@ export function decodeWalletAssets(answer: string): WalletAssetInfo[] {
         decimals: word(info + 3 * WORD) & 0xffn,
       },
       balance: word(entry + WORD),
-    });
-  }
-  return entries;
+    };
+  });
 }
