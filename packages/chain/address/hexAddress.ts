@@ -38,7 +38,6 @@ export const computeAddress = memoize((key: string | SigningKey): string => comp
 // By the lower-case text: a list's addresses come in lower case from one source and in checksum
 // case from another, and both are then one look-up.
 const checksumOfLowerCase = memoize((address: string): string => getAddress(address));
-const HEX_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 
 /**
  * EIP-55 checksum case; the "0x" is added when missing. Fails on a wrongly mixed case. Token
@@ -47,7 +46,7 @@ const HEX_ADDRESS = /^0x[0-9a-fA-F]{40}$/;
 export const toChecksum = (address: string): string => {
   const text = addHexPrefix(address);
   // Anything else is the toolkit's to accept or refuse, with its own error.
-  if (!HEX_ADDRESS.test(text)) return getAddress(text);
+  if (!isHexAddress(text)) return getAddress(text);
   const digits = text.slice(2);
   const checksum = checksumOfLowerCase(`0x${digits.toLowerCase()}`);
   if (checksum === text || digits === digits.toLowerCase() || digits === digits.toUpperCase()) return checksum;

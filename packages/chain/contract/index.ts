@@ -15,7 +15,7 @@ export {
   type AggregateCall,
   type AggregateResult,
 } from './tryAggregate';
-export { readWords, WORD, type WordReader } from './wordReader';
+export { addressWord, isHexBytes, numberWord, readWords, WORD, type WordReader } from './abiWords';
 
 export interface Contract {
   readonly address: string;

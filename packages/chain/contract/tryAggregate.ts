@@ -6,7 +6,8 @@
  */
 import { Interface } from 'ethers/abi';
 import { MulticallABI } from './abis';
-import { readWords, WORD } from './wordReader';
+import { isHexString } from '../hex';
+import { addressWord, isHexBytes, numberWord, readWords, WORD } from './abiWords';
 
 export interface AggregateCall {
   /** 0x and 40 hex digits. */
@@ -37,15 +38,10 @@ export class MalformedAggregateError extends Error {
   }
 }
 
-const ADDRESS = /^0x[0-9a-fA-F]{40}$/;
-const BYTES = /^0x(?:[0-9a-fA-F]{2})*$/;
-
 let selector: string | undefined;
 const selectorOf = () => (selector ??= new Interface(MulticallABI).getFunction('tryAggregate')!.selector);
 
-const hexWord = (value: number | bigint | boolean) =>
-  (typeof value === 'boolean' ? Number(value) : value).toString(16).padStart(64, '0');
-const padded = (hex: string) => hex.padEnd(Math.ceil(hex.length / 64) * 64, '0');
+const padded = (hex: string) => hex.padEnd(Math.ceil(hex.length / (2 * WORD)) * 2 * WORD, '0');
 
 /** The call data of `tryAggregate(requireSuccess, calls)`, as the general ABI encoder writes it. */
 export function encodeTryAggregate(requireSuccess: boolean, calls: readonly AggregateCall[]): string {
@@ -53,18 +49,17 @@ export function encodeTryAggregate(requireSuccess: boolean, calls: readonly Aggr
   const heads: string[] = [];
   let offset = calls.length * WORD;
   for (const { target, callData } of calls) {
-    if (typeof target !== 'string' || !ADDRESS.test(target))
-      throw new AggregateCallError(`target ${JSON.stringify(target)}`);
-    if (typeof callData !== 'string' || !BYTES.test(callData)) {
+    if (!isHexString(target, 20)) throw new AggregateCallError(`target ${JSON.stringify(target)}`);
+    if (!isHexBytes(callData)) {
       throw new AggregateCallError(`call data ${JSON.stringify(callData)}`);
     }
     const data = callData.slice(2).toLowerCase();
-    const tail = `${target.slice(2).toLowerCase().padStart(64, '0')}${hexWord(2 * WORD)}${hexWord(data.length / 2)}${padded(data)}`;
-    heads.push(hexWord(offset));
+    const tail = `${addressWord(target)}${numberWord(2 * WORD)}${numberWord(data.length / 2)}${padded(data)}`;
+    heads.push(numberWord(offset));
     tails.push(tail);
     offset += tail.length / 2;
   }
-  return `${selectorOf()}${hexWord(requireSuccess)}${hexWord(2 * WORD)}${hexWord(calls.length)}${heads.join('')}${tails.join('')}`;
+  return `${selectorOf()}${numberWord(requireSuccess)}${numberWord(2 * WORD)}${numberWord(calls.length)}${heads.join('')}${tails.join('')}`;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { createContract, NULL_HEX_ADDRESS } from '@nyvo/chain';
+import { addressWord, createContract, isHexAddress, NULL_HEX_ADDRESS, numberWord } from '@nyvo/chain';
 import { walletAssetsABI } from './walletAssetsABI';
 
 /** The call data is not made: an account or token that is no 0x address of 40 hex digits. */
@@ -13,11 +13,9 @@ const SELECTOR = createContract({ address: NULL_HEX_ADDRESS, ABI: walletAssetsAB
   .encodeFunctionData('assetsOf', [NULL_HEX_ADDRESS, []])
   .slice(0, 10);
 
-const word = (value: number | bigint) => value.toString(16).padStart(64, '0');
-
-const addressWord = (value: unknown): string => {
-  if (typeof value !== 'string' || !/^0x[0-9a-fA-F]{40}$/.test(value)) throw new AssetsOfArgumentError(value);
-  return value.slice(2).toLowerCase().padStart(64, '0');
+const checkedWord = (value: unknown): string => {
+  if (!isHexAddress(value)) throw new AssetsOfArgumentError(value);
+  return addressWord(value);
 };
 
 /**
@@ -27,5 +25,5 @@ const addressWord = (value: unknown): string => {
  * thread in every balance cycle; the addresses here come checked already.
  */
 export function encodeAssetsOf(account: string, tokens: readonly string[]): string {
-  return `${SELECTOR}${addressWord(account)}${word(64)}${word(tokens.length)}${tokens.map(addressWord).join('')}`;
+  return `${SELECTOR}${checkedWord(account)}${numberWord(64)}${numberWord(tokens.length)}${tokens.map(checkedWord).join('')}`;
 }

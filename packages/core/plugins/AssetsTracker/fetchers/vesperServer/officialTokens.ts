@@ -3,7 +3,7 @@
  * contract through the multicall aggregator. Answers are kept a while per network, so a token
  * the list lacks is not asked about again every cycle.
  */
-import { createContract, fetchChainMulticall, NULL_HEX_ADDRESS } from '@nyvo/chain';
+import { addressWord, createContract, fetchChainMulticall, isHexAddress, NULL_HEX_ADDRESS } from '@nyvo/chain';
 import type { Network } from '../../../../database';
 import { getAssetDeployment } from '../../deployments';
 import type { VesperNetworkName } from './clients';
@@ -37,10 +37,10 @@ const HAS_TOKEN_SELECTOR = tokenList(NULL_HEX_ADDRESS).encodeFunctionData('hasTo
  * tokens; anything but a 0x address of 40 hex digits is refused.
  */
 export function encodeHasToken(contract: string): string {
-  if (typeof contract !== 'string' || !/^0x[0-9a-fA-F]{40}$/.test(contract)) {
+  if (!isHexAddress(contract)) {
     throw new Error(`hasToken needs an address, not ${JSON.stringify(contract)}`);
   }
-  return `${HAS_TOKEN_SELECTOR}${'0'.repeat(24)}${contract.slice(2).toLowerCase()}`;
+  return `${HAS_TOKEN_SELECTOR}${addressWord(contract)}`;
 }
 
 const answers = new Map<string, { official: boolean; at: number }>();

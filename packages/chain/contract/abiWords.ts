@@ -1,4 +1,26 @@
-/** 32-byte words of ABI-encoded hex, read in place with every position checked against the size. */
+/**
+ * 32-byte words of ABI-encoded hex, written and read in place, for the coders of long lists that
+ * the general ABI coder would hash and wrap entry by entry.
+ */
+import { isHexString } from '../hex';
+
+export const WORD = 32;
+
+/** 0x hex of whole bytes. */
+export const isHexBytes = (value: unknown): value is string => isHexString(value) && value.length % 2 === 0;
+
+/** A number or bool as one word of hex digits (no "0x"). */
+export const numberWord = (value: number | bigint | boolean): string =>
+  (typeof value === 'boolean' ? Number(value) : value).toString(16).padStart(2 * WORD, '0');
+
+/** A 0x address of 40 hex digits, checked by the caller, as one word of lower-case hex digits. */
+export const addressWord = (address: string): string =>
+  address
+    .slice(2)
+    .toLowerCase()
+    .padStart(2 * WORD, '0');
+
+/** Reads 32-byte words of ABI-encoded hex in place, every position checked against the size. */
 export interface WordReader {
   /** The digits without "0x". */
   readonly hex: string;
@@ -12,11 +34,9 @@ export interface WordReader {
   listEntries(at?: number): number[];
 }
 
-export const WORD = 32;
-
 /** A reader of `data` (0x hex of whole bytes); every failure is `fail(reason)`, thrown. */
 export function readWords(data: unknown, fail: (reason: string) => Error): WordReader {
-  if (typeof data !== 'string' || !/^0x(?:[0-9a-fA-F]{2})*$/.test(data)) throw fail('not hex');
+  if (!isHexBytes(data)) throw fail('not hex');
   const hex = data.slice(2);
   const size = hex.length / 2;
   const word = (at: number): bigint => {
